@@ -1,0 +1,17 @@
+// What every controller receives: the state, the back-end client, the device and the
+// shared feedback.
+import type { AppState } from './AppState';
+import type { Platform } from '../platform/ports';
+import type { WebService } from '../services/WebService';
+import type { Feedback } from '../controllers/feedback';
+
+export interface Ctx {
+  state: AppState;
+  ws: WebService;
+  platform: Platform;
+  feedback: Feedback;
+  /** Extra work to run when the app returns to the foreground (the incident report's position search). */
+  resumeHooks: Set<() => void>;
+  /** Makes a screen state observable by the pages (Vue's reactive in the app, identity in tests). */
+  observable: <T extends object>(value: T) => T;
+}

@@ -1,0 +1,51 @@
+// The route table: names, paths under the frame "/app", pages and screen titles.
+
+export interface RouteDef {
+  name: string;
+  path: string;
+  page: string;
+  /** Screen title; absent when the page computes its own. */
+  title?: string;
+  /** Screens that never show the back button. */
+  hideBack?: boolean;
+}
+
+export const FRAME_PATH = '/app';
+export const HOME_ROUTE = 'app.module';
+
+export const ROUTES: readonly RouteDef[] = [
+  { name: 'app.module', path: '/module', page: 'modules', title: 'QUELIX Mobile' },
+  { name: 'app.infoReseau', path: '/infoReseau', page: 'infoReseau', title: 'Info Réseau' },
+  { name: 'app.services', path: '/services', page: 'services', title: 'Info Contrat' },
+  { name: 'app.service', path: '/services:idService', page: 'detailNosServices', title: 'Informations' },
+  { name: 'app.flashInfos', path: '/flashInfos', page: 'flashInfos', title: 'Flash Infos' },
+  { name: 'app.detailFlashInfo', path: '/detailFlashInfo', page: 'detailFlashInfo', title: 'Détail Flash Info' },
+  { name: 'app.tab-nosagences', path: '/tab-nos-agences', page: 'nos-agences', title: 'Nos Agences', hideBack: true },
+  { name: 'app.tab-localiserAgences', path: '/tab-map-agences', page: 'map', title: 'Localiser Agence', hideBack: true },
+  { name: 'app.relationsClient', path: '/relationsClient', page: 'relationsClient', title: 'Nous contacter' },
+  { name: 'app.nousContacter', path: '/nousContacter', page: 'nousContacter', title: 'Nous écrire' },
+  { name: 'app.incident', path: '/incident', page: 'incident', title: 'Alerte Photo' },
+  { name: 'app.incidentSauvegarde', path: '/incidentSauvegardes', page: 'incidentSauvegardes', title: 'Mes Sauvegardes' },
+  {
+    name: 'app.detailIncidentSauvegarde',
+    path: '/detailIncidentSauvegarde',
+    page: 'detailIncidentSauvegarde',
+    title: 'Détail Alerte Photo',
+  },
+  { name: 'app.bonReflexes', path: '/bonReflexes', page: 'bonReflexe', title: 'Le Bon Reflexe' },
+  { name: 'app.bonReflexe', path: '/bonReflexes:idBonreflexe', page: 'detailbonReflexe' },
+  { name: 'app.addBonReflexes', path: '/addBonReflexes', page: 'addReflexe', title: 'Proposition' },
+  { name: 'app.quiz', path: '/quiz', page: 'quiz', title: 'Quiz' },
+  { name: 'app.resumeQuiz', path: '/resumeQuiz', page: 'resumeQuiz', title: 'Quiz', hideBack: true },
+  { name: 'app.recommander', path: '/recommander', page: 'recommander', title: 'Recommander' },
+];
+
+export function routeByName(name: string | undefined): RouteDef | undefined {
+  return ROUTES.find((r) => r.name === name);
+}
+
+/** The back button's text: the previous screen's title where it fits, otherwise "Retour". */
+export const BACK_TEXT_MAX = 14;
+export function backButtonText(previousTitle: string | undefined): string {
+  return previousTitle && previousTitle.length <= BACK_TEXT_MAX ? previousTitle : 'Retour';
+}

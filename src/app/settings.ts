@@ -1,0 +1,16 @@
+// Deployment values, fixed when the app is built (see scripts/settings.ts).
+const built = __QUELIX_SETTINGS__;
+
+export const ConstTavrel = Object.freeze({
+  PREVIEW_MODE: built.PREVIEW_MODE,
+  BASE_Service_Java: built.BASE_Service_Java,
+  PHP_BASE_URL: built.PHP_BASE_URL,
+});
+
+export const settings = Object.freeze({
+  requestTimeoutMs: built.requestTimeoutMs,
+  googleMapsKey: built.googleMapsKey,
+  /** Google Maps interface version asked for. */
+  googleMapsVersion: '3.26',
+  oneSignalAppId: built.oneSignalAppId,
+});

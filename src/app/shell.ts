@@ -1,0 +1,51 @@
+// Builds the application context and publishes the shell's shared operations on AppState.
+import type { AppState } from './AppState';
+import type { Ctx } from './context';
+import type { Platform } from '../platform/ports';
+import { createWebService, type WebServiceSettings } from '../services/WebService';
+import { createFeedback } from '../controllers/feedback';
+import { formatterMessage, validerEmail } from './texts';
+import { installerNavigation } from '../controllers/MenuCtrl';
+import { installerDemarrage } from './startup';
+
+export interface ShellSettings extends WebServiceSettings {
+  PREVIEW_MODE: string;
+}
+
+export interface ShellOptions {
+  platform: Platform;
+  settings: ShellSettings;
+  fetch?: typeof fetch;
+  /** Lets the pages observe the state and the screen states (Vue's reactive in the app). */
+  observable?: <T extends object>(value: T) => T;
+}
+
+export function createShell(options: ShellOptions): Ctx {
+  const { platform, settings } = options;
+  const feedback = createFeedback(platform, settings.PREVIEW_MODE);
+  const observable = options.observable ?? (<T extends object>(value: T) => value);
+  const state = observable({} as AppState);
+  const ctx: Ctx = {
+    state,
+    platform,
+    feedback,
+    ws: createWebService({ settings, dialogs: platform.dialogs, fetch: options.fetch }),
+    resumeHooks: new Set(),
+    observable,
+  };
+  Object.assign(state, {
+    AfficherUnLoader: feedback.AfficherUnLoader,
+    AfficherMessage: feedback.AfficherMessage,
+    afficherLoaderDemarrage: feedback.afficherLoaderDemarrage,
+    cacherLoaderDemarrage: feedback.cacherLoaderDemarrage,
+    CacherMessage: feedback.CacherMessage,
+    afficherToastOuAlerte: feedback.afficherToastOuAlerte,
+    messageErreurActualisationData: feedback.messageErreurActualisationData,
+    signalerErreurRequete: feedback.signalerErreurRequete,
+    formatterMessage,
+    validerEmail,
+  } satisfies Partial<AppState>);
+  installerNavigation(ctx);
+  installerDemarrage(ctx);
+  return ctx;
+}

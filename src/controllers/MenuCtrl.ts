@@ -1,0 +1,74 @@
+// The shell's controller: one-time initialisation and the navigation helpers.
+import type { Ctx } from '../app/context';
+import { demarrerSurveillanceConnexion } from '../app/connectivity';
+
+export function installerNavigation(ctx: Ctx): void {
+  const { state, platform } = ctx;
+  state.effacerHistoriqueNavigation = () => platform.navigator.prepareRoot();
+  state.AllerAuMenuAccueil = () => {
+    state.effacerHistoriqueNavigation();
+    void platform.navigator.go('app.module');
+  };
+}
+
+/** Runs at every creation of the shell's controller; only the first one initialises. */
+export function initialiserShell(ctx: Ctx): void {
+  if (ctx.state.initialisationApp) return;
+  ctx.state.initialisationApp = true;
+  demarrerSurveillanceConnexion(ctx);
+}
+
+type EntreeAccueil = 'goToInfoReseau' | 'goToBonReflexe' | 'goToRelationClient' | 'goTolocaliserAgence' | 'goToServiceQUELIX';
+
+export interface Tuile {
+  libelle: string;
+  icone: string;
+  entree: EntreeAccueil;
+  /** The module's screen, opened directly while its module is not there yet. */
+  route: string;
+  pleineLargeur?: boolean;
+}
+
+export const TUILES: readonly Tuile[] = [
+  { libelle: 'Info réseau', icone: 'infoReseau.png', entree: 'goToInfoReseau', route: 'app.infoReseau' },
+  { libelle: 'Le Bon reflexe', icone: 'BonReflexe.png', entree: 'goToBonReflexe', route: 'app.bonReflexes' },
+  { libelle: 'Nous contacter', icone: 'RelationClient.png', entree: 'goToRelationClient', route: 'app.relationsClient' },
+  { libelle: 'Nos agences', icone: 'LocaliserAgence.png', entree: 'goTolocaliserAgence', route: 'app.tab-nosagences' },
+  { libelle: 'Info Contrat', icone: 'services.png', entree: 'goToServiceQUELIX', route: 'app.services', pleineLargeur: true },
+];
+
+export function ouvrirTuile(ctx: Ctx, tuile: Tuile): void {
+  const { state } = ctx;
+  switch (tuile.entree) {
+    case 'goToRelationClient':
+      if (state.goToRelationClient) return state.goToRelationClient('source');
+      break;
+    default: {
+      const entree = state[tuile.entree] as (() => void) | undefined;
+      if (entree) return entree();
+    }
+  }
+  void ctx.platform.navigator.go(tuile.route);
+}
+
+export interface EntreeMenu {
+  libelle: string;
+  ouvrir(ctx: Ctx): void;
+}
+
+// Each side-menu entry starts a new history.
+export const ENTREES_MENU: readonly EntreeMenu[] = [
+  { libelle: 'Accueil', ouvrir: (ctx) => void ctx.platform.navigator.go('app.module', undefined, { root: true }) },
+  {
+    libelle: 'Flash Infos',
+    ouvrir: (ctx) => {
+      if (!ctx.state.goToFlashInfos) return void ctx.platform.navigator.go('app.flashInfos', undefined, { root: true });
+      ctx.platform.navigator.prepareRoot();
+      ctx.state.goToFlashInfos();
+    },
+  },
+  {
+    libelle: "Recommander l'application",
+    ouvrir: (ctx) => void ctx.platform.navigator.go('app.recommander', undefined, { root: true }),
+  },
+];

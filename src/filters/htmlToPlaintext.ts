@@ -1,0 +1,5 @@
+/** Strips every tag; character references and line breaks stay as they are. */
+export function htmlToPlaintext(text: unknown): string {
+  if (text === undefined || text === null || text === '') return '';
+  return String(text).replace(/<[^>]+>/g, '');
+}

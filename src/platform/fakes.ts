@@ -1,0 +1,121 @@
+// In-memory stand-ins for the platform, for unit tests. Every call is recorded in `log`
+// so tests can assert the order of effects across ports.
+import type { Platform, NavigateOptions } from './ports';
+
+export type FakeEvent =
+  | { kind: 'alert'; message: string; title: string; button: string }
+  | { kind: 'confirm'; message: string; title: string; buttons: string[] }
+  | { kind: 'toast'; message: string }
+  | { kind: 'spinner.show'; message: string }
+  | { kind: 'spinner.hide' }
+  | { kind: 'overlay.show'; text: string; withSpinner: boolean }
+  | { kind: 'overlay.hide' }
+  | { kind: 'success.show'; text: string }
+  | { kind: 'success.hide' }
+  | { kind: 'splash.hide' }
+  | { kind: 'go'; route: string; params?: Record<string, string>; options?: NavigateOptions }
+  | { kind: 'scroll'; anchor: string; animate: boolean }
+  | { kind: 'prepareRoot' }
+  | { kind: 'phone'; what: string }
+  | { kind: 'push.init' };
+
+export interface FakePlatform extends Platform {
+  log: FakeEvent[];
+  online: boolean;
+  /** How the next toasts behave: shown, reject (reports failure) or throw (facility missing). */
+  toastMode: 'ok' | 'reject' | 'throw';
+  confirmAnswer: number;
+  route: string | undefined;
+  setOnline(online: boolean): void;
+  pause(): void;
+  resume(): void;
+  kinds(): string[];
+}
+
+export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  const log: FakeEvent[] = [];
+  const networkListeners: Array<(online: boolean) => void> = [];
+  const pauseListeners: Array<() => void> = [];
+  const resumeListeners: Array<() => void> = [];
+  let rootNext = false;
+
+  const fake: FakePlatform = {
+    log,
+    online: true,
+    toastMode: 'ok',
+    confirmAnswer: 2,
+    route: 'app.module',
+    dialogs: {
+      async alert(message, title, button) {
+        log.push({ kind: 'alert', message, title, button });
+      },
+      async confirm(message, title, buttons) {
+        log.push({ kind: 'confirm', message, title, buttons });
+        return fake.confirmAnswer;
+      },
+    },
+    toast: {
+      show(message) {
+        if (fake.toastMode === 'throw') throw new Error('toast unavailable');
+        log.push({ kind: 'toast', message });
+        return fake.toastMode === 'reject' ? Promise.reject(new Error('toast failed')) : Promise.resolve();
+      },
+    },
+    spinner: {
+      show: (message) => log.push({ kind: 'spinner.show', message }),
+      hide: () => log.push({ kind: 'spinner.hide' }),
+    },
+    overlay: {
+      show: (text, withSpinner) => log.push({ kind: 'overlay.show', text, withSpinner }),
+      hide: () => log.push({ kind: 'overlay.hide' }),
+    },
+    success: {
+      show: (text) => log.push({ kind: 'success.show', text }),
+      hide: () => log.push({ kind: 'success.hide' }),
+    },
+    network: {
+      isOnline: () => fake.online,
+      onChange: (listener) => networkListeners.push(listener),
+    },
+    lifecycle: {
+      onPause: (listener) => pauseListeners.push(listener),
+      onResume: (listener) => resumeListeners.push(listener),
+    },
+    splash: {
+      async hide() {
+        log.push({ kind: 'splash.hide' });
+      },
+    },
+    device: { platformName: async () => 'android' },
+    push: { init: () => log.push({ kind: 'push.init' }) },
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    navigator: {
+      async go(route, params, options) {
+        const root = rootNext || options?.root;
+        rootNext = false;
+        log.push({ kind: 'go', route, params, options: root ? { ...options, root: true } : options });
+        fake.route = route;
+      },
+      currentRouteName: () => fake.route,
+      prepareRoot() {
+        rootNext = true;
+        log.push({ kind: 'prepareRoot' });
+      },
+      async scrollToAnchor(anchor, animate) {
+        log.push({ kind: 'scroll', anchor, animate });
+      },
+    },
+    setOnline(online) {
+      fake.online = online;
+      networkListeners.forEach((l) => l(online));
+    },
+    pause: () => pauseListeners.forEach((l) => l()),
+    resume: () => resumeListeners.forEach((l) => l()),
+    kinds: () => log.map((e) => e.kind),
+    ...overrides,
+  };
+  return fake;
+}

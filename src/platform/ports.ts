@@ -1,0 +1,107 @@
+// What the app needs from the device, in the app's own words. Adapters live beside this
+// file (web.ts for the browser and Capacitor), fakes in fakes.ts.
+
+export interface Dialogs {
+  /** Shows once every earlier dialog has been answered; resolves when dismissed. */
+  alert(message: string, title: string, button: string): Promise<void>;
+  /** Resolves with the 1-based index of the pressed button, 0 when dismissed. */
+  confirm(message: string, title: string, buttons: string[]): Promise<number>;
+}
+
+export interface Toast {
+  /** A short toast in the centre of the screen; rejects when it could not be shown. */
+  show(message: string): Promise<void>;
+}
+
+/** The one native spinner dialog: empty title, a message, not dismissible by the user. */
+export interface SpinnerDialog {
+  show(message: string): void;
+  hide(): void;
+}
+
+/** The in-page overlay: a text, with or without a spinner above it. */
+export interface Overlay {
+  show(text: string, withSpinner: boolean): void;
+  hide(): void;
+}
+
+/** A progress indicator used to show a short success note. */
+export interface SuccessIndicator {
+  show(text: string, durationMs: number): void;
+  hide(): void;
+}
+
+export interface NetworkState {
+  /** Answered synchronously from a cached state kept fresh by events. */
+  isOnline(): boolean;
+  onChange(listener: (online: boolean) => void): void;
+}
+
+export interface Lifecycle {
+  onPause(listener: () => void): void;
+  onResume(listener: () => void): void;
+}
+
+export interface Splash {
+  hide(): Promise<void>;
+}
+
+export interface Device {
+  /** Platform name as the device reports it ("android", "ios", "web"). */
+  platformName(): Promise<string>;
+}
+
+/** Keyboard and orientation settings; absent outside the phone. */
+export interface PhoneSettings {
+  hideKeyboardAccessoryBar(): Promise<void>;
+  disableKeyboardScroll(): Promise<void>;
+  lockPortrait(): Promise<void>;
+}
+
+/** Platform's background-launch indicator; absent where the platform has none. */
+export interface BackgroundLaunch {
+  read(): string;
+  reset(): void;
+}
+
+export interface Push {
+  init(): void;
+}
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface NavigateOptions {
+  /** Open without a back view (new history) and without a transition. */
+  root?: boolean;
+  animate?: boolean;
+  /** Replace the current screen instead of pushing a new one. */
+  replace?: boolean;
+}
+
+export interface Navigator {
+  go(routeName: string, params?: Record<string, string>, options?: NavigateOptions): Promise<void>;
+  currentRouteName(): string | undefined;
+  /** Prepares the next go(): no transition, no back view. */
+  prepareRoot(): void;
+  scrollToAnchor(anchor: string, animate: boolean): Promise<void>;
+}
+
+export interface Platform {
+  dialogs: Dialogs;
+  toast?: Toast;
+  spinner: SpinnerDialog;
+  overlay: Overlay;
+  success: SuccessIndicator;
+  network: NetworkState;
+  lifecycle: Lifecycle;
+  splash: Splash;
+  device: Device;
+  phone?: PhoneSettings;
+  backgroundLaunch?: BackgroundLaunch;
+  push: Push;
+  timers: Timers;
+  navigator: Navigator;
+}

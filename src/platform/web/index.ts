@@ -1,0 +1,32 @@
+// The platform as the app uses it in a browser and inside the Capacitor container.
+import type { Router } from 'vue-router';
+import type { UseIonRouterResult } from '@ionic/vue';
+import type { Platform } from '../ports';
+import { createDialogs } from './dialogs';
+import { createSpinner } from './spinner';
+import { createToast } from './toast';
+import { createOverlay, createSuccessIndicator } from './overlays';
+import { createDevice, createLifecycle, createNetworkState, createPhoneSettings, createSplash } from './device';
+import { createNavigator } from './navigator';
+
+export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterResult): Platform {
+  return {
+    dialogs: createDialogs(),
+    toast: createToast(),
+    spinner: createSpinner(),
+    overlay: createOverlay(),
+    success: createSuccessIndicator(),
+    network: createNetworkState(),
+    lifecycle: createLifecycle(),
+    splash: createSplash(),
+    device: createDevice(),
+    phone: createPhoneSettings(),
+    // Push notifications arrive with their own module; until then the service is not started.
+    push: { init: () => undefined },
+    timers: {
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    },
+    navigator: createNavigator(router, ionRouter),
+  };
+}

@@ -1,0 +1,90 @@
+// Builds an app context on fake platform ports and a scripted back end.
+import { createShell } from '../../src/app/shell';
+import { createFakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import type { Ctx } from '../../src/app/context';
+
+export const SETTINGS = {
+  PREVIEW_MODE: '0',
+  BASE_Service_Java: 'https://content.example.test:8080/QUELIX-Mobile/quelix_mobile/aa/bb',
+  PHP_BASE_URL: 'https://incidents.example.test/api',
+  requestTimeoutMs: 60000,
+};
+
+export type Answer =
+  | { status?: number; json?: unknown; text?: string }
+  | 'no-answer'
+  | 'network-error';
+
+export interface SentRequest {
+  url: string;
+  resource: string;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+export interface FakeBackEnd {
+  fetch: typeof fetch;
+  requests: SentRequest[];
+  /** Answers for a resource (by the path segment after the base), used in turn; the last one repeats. */
+  on(resource: string, ...answers: Answer[]): void;
+}
+
+export function createFakeBackEnd(): FakeBackEnd {
+  const routes = new Map<string, Answer[]>();
+  const requests: SentRequest[] = [];
+  const fetchImpl = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    const path = url.startsWith(SETTINGS.BASE_Service_Java)
+      ? url.slice(SETTINGS.BASE_Service_Java.length + 1)
+      : url.slice(SETTINGS.PHP_BASE_URL.length + 1);
+    const resource = path.split('/')[0];
+    requests.push({
+      url,
+      resource,
+      body: init?.body ? JSON.parse(String(init.body)) : undefined,
+      headers: { ...(init?.headers as Record<string, string>) },
+    });
+    const queue = routes.get(resource) ?? [{ status: 404, json: {} }];
+    const answer = queue.length > 1 ? queue.shift()! : queue[0];
+    if (answer === 'network-error') throw new TypeError('Failed to fetch');
+    if (answer === 'no-answer') {
+      return new Promise<Response>((_, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    }
+    const text = answer.text ?? JSON.stringify(answer.json ?? {});
+    return new Response(text, { status: answer.status ?? 200 });
+  }) as typeof fetch;
+  return {
+    fetch: fetchImpl,
+    requests,
+    on: (resource, ...answers) => void routes.set(resource, answers),
+  };
+}
+
+export interface TestApp {
+  ctx: Ctx;
+  platform: FakePlatform;
+  backEnd: FakeBackEnd;
+}
+
+export function createTestApp(options: { previewMode?: string } = {}): TestApp {
+  const platform = createFakePlatform();
+  const backEnd = createFakeBackEnd();
+  const ctx = createShell({
+    platform,
+    settings: { ...SETTINGS, PREVIEW_MODE: options.previewMode ?? '0' },
+    fetch: backEnd.fetch,
+  });
+  return { ctx, platform, backEnd };
+}
+
+/** Lets pending answers and promise callbacks run; works under fake setTimeout too. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+}
+
+/** Fake timers for setTimeout only, so that settle() keeps working. */
+export const FAKE_TIMERS: { toFake: Array<'setTimeout' | 'clearTimeout'> } = { toFake: ['setTimeout', 'clearTimeout'] };
+
+export const ok = (json: unknown): Answer => ({ status: 200, json });
