@@ -44,8 +44,16 @@ export function routeByName(name: string | undefined): RouteDef | undefined {
   return ROUTES.find((r) => r.name === name);
 }
 
-/** The back button's text: the previous screen's title where it fits, otherwise "Retour". */
-export const BACK_TEXT_MAX = 14;
-export function backButtonText(previousTitle: string | undefined): string {
-  return previousTitle && previousTitle.length <= BACK_TEXT_MAX ? previousTitle : 'Retour';
+// Rough average glyph widths of the bar's fonts, in pixels.
+const TITLE_CHAR_PX = 10.5;
+const BACK_CHAR_PX = 8.5;
+const BACK_ICON_PX = 40;
+
+/**
+ * The back button's text: the previous screen's title where it fits beside the centred
+ * title, otherwise "Retour".
+ */
+export function backButtonText(previousTitle: string | undefined, title: string, barWidth: number): string {
+  const room = (barWidth - title.length * TITLE_CHAR_PX) / 2 - BACK_ICON_PX;
+  return previousTitle && previousTitle.length * BACK_CHAR_PX <= room ? previousTitle : 'Retour';
 }

@@ -1,0 +1,95 @@
+// Small HTTP helpers shared by the services, the control interface and the static files.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** An error that maps to one JSON error answer. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+/** The JSON body of every error answer of the demo back end. */
+export function errorBody(code: number, message: string) {
+  return { hasError: true, status: { code, message }, message };
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  if (res.headersSent || res.destroyed) return;
+  const text = JSON.stringify(body);
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Content-Length', Buffer.byteLength(text));
+  res.setHeader('Cache-Control', 'no-store');
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+  if (status === 408) {
+    // Browsers resend a POST that got a 408 on a kept-alive connection: close it.
+    res.setHeader('Connection', 'close');
+    res.on('finish', () => res.socket?.end());
+  }
+  res.end(text);
+}
+
+export function sendError(res: ServerResponse, status: number, message: string, headers?: Record<string, string>): void {
+  sendJson(res, status, errorBody(status, message), headers);
+}
+
+/** Reads the whole body, refusing more than `limit` bytes (413) without reading further. */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const tooLarge = () =>
+      new HttpError(413, `Requête trop volumineuse : la limite est de ${Math.round(limit / 1024 / 1024)} Mo.`);
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      req.pause();
+      reject(tooLarge());
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.off('data', onData);
+        req.pause();
+        reject(tooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+    req.on('close', () => {
+      if (!req.complete) reject(new HttpError(400, 'Requête interrompue par le client.'));
+    });
+  });
+}
+
+/** Parses a JSON body; an empty or malformed body is a 400. */
+export function parseJson(raw: Buffer): unknown {
+  const text = raw.toString('utf8').trim();
+  if (text === '') throw new HttpError(400, 'Le corps de la requête est vide : un objet JSON est attendu.');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, "Le corps de la requête n'est pas un JSON valide.");
+  }
+}
+
+/** A 413 answer must also close the connection, since the rest of the body is left unread. */
+export function closeAfterAnswer(status: number): Record<string, string> {
+  return status === 413 ? { Connection: 'close' } : {};
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

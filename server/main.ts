@@ -1,0 +1,35 @@
+// Command line entry of the demo back end; settings come from the environment.
+import fs from 'node:fs';
+import { startServer } from './app';
+
+function intFromEnv(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) {
+    console.error(`${name} doit être un entier positif (reçu « ${text} »).`);
+    process.exit(1);
+  }
+  return value;
+}
+
+const staticDir = process.env.QUELIX_STATIC_DIR || 'dist';
+const server = await startServer({
+  port: intFromEnv('PORT', 8100),
+  host: process.env.HOST || '127.0.0.1',
+  dataDir: process.env.QUELIX_DATA_DIR || 'server/data',
+  staticDir,
+  controls: process.env.QUELIX_DEMO_CONTROLS === '1',
+  latencyMs: intFromEnv('QUELIX_DEMO_LATENCY_MS', 0),
+}).catch((err: unknown) => {
+  console.error(`Démarrage impossible : ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});
+console.log(`QUELIX Mobile demo: http://localhost:${server.port}/`);
+if (!fs.existsSync(staticDir)) console.log(`(${staticDir} est absent : seuls les services répondent ; lancez « npm run build ».)`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,189 @@
+// The operations of the content service and of the incident service: the request each one
+// expects and the answer it gives. A body of the wrong shape is refused with HTTP 400 and the
+// error envelope (see errorBody), for reads and sends alike; nothing is stored then.
+import * as content from './content';
+import { CODE_OK } from './config';
+import { HttpError, isPlainObject } from './http';
+import type { Received } from './store';
+
+type Obj = Record<string, unknown>;
+
+export interface Answer {
+  body: Obj;
+  /** Stores what the request delivered; run only when the answer, rules applied, accepts it. */
+  commit?: () => void;
+}
+
+interface Common {
+  resource: string;
+  operation: string;
+  /** The "datas..." key of the request envelope; absent when the body is a bare object. */
+  requestKey?: string;
+  /** The "items..." key of the answer, when the answer holds a list. */
+  itemsKey?: string;
+  /** Whether the answer uses the content service's envelope (top-level hasError and message). */
+  envelope: boolean;
+}
+
+export interface ListOperation extends Common {
+  kind: 'list';
+  itemsKey: string;
+  records(now: Date): Obj[];
+  /** Makes the n-th generated copy of a record distinct (unique ids, distinct titles). */
+  vary(record: Obj, n: number): void;
+  emptyMessage: string;
+}
+
+export interface SendOperation extends Common {
+  kind: 'send';
+  /** Record fields: "text" must be a string, "id" a number or a non-empty string. */
+  fields: Record<string, 'text' | 'id'>;
+  optional?: string[];
+  accept(record: Obj, received: Received): Answer;
+}
+
+export type Operation = ListOperation | SendOperation;
+
+function numbered(idField: string, titleField?: string) {
+  return (record: Obj, n: number) => {
+    record[idField] = n;
+    if (titleField && typeof record[titleField] === 'string') record[titleField] = `${record[titleField]} n°${n}`;
+  };
+}
+
+function list(
+  resource: string,
+  requestKey: string | undefined,
+  itemsKey: string,
+  records: (now: Date) => Obj[],
+  vary: ListOperation['vary'],
+  emptyMessage: string,
+  operation = 'getByCriteria',
+): ListOperation {
+  return { kind: 'list', resource, operation, requestKey, itemsKey, records, vary, emptyMessage, envelope: true };
+}
+
+const stamp = (record: Obj) => ({ ...record, receivedAt: new Date().toISOString() });
+
+export const OPERATIONS: Operation[] = [
+  list('quiz', 'datasQuiz', 'itemsQuiz', () => content.quiz, numbered('idQuiz', 'question'), 'Liste vide - Aucun questionnaire disponible !'),
+  list('infoReseau', 'datasInfoReseau', 'itemsInfoReseau', content.infoReseaux, numbered('idInfoReseaux', 'titre'), 'Liste vide - Aucune Info Réseaux disponible !'),
+  list('services', 'datasService', 'itemsService', () => content.categoriesService, numbered('idService', 'libelleService'), 'Liste vide - Aucun service disponible !'),
+  list('detailService', 'datasDetailCategorieService', 'itemsDetailCategorieService', () => content.articlesService,
+    numbered('idDetailService', 'questionDetailService'), 'Liste vide - Aucune sous catégorie disponible !'),
+  list('flashInfo', 'datasFlashInfo', 'itemsFlashInfo', content.flashInfos, numbered('idFlashInfo', 'contenuFlashInfo'), 'Liste vide - Aucun Flash Info disponible !'),
+  list('agence', undefined, 'itemsAgences', () => content.agences, numbered('id', 'libelle'), 'Liste vide - Aucune agence disponible !'),
+  list('relationClient', 'datasRelationClient', 'itemsRelationClient', () => content.relationClient,
+    numbered('idRelationClient'), 'Liste vide - Aucune information de relation client disponible !'),
+  list('motifNousEcrire', 'datasMotifNousEcrire', 'itemsMotifNousEcrire', () => content.motifsNousEcrire,
+    numbered('idMotif', 'libelleMotif'), 'Liste vide - Aucun motif disponible !'),
+  list('parametre', 'datasParametre', 'itemsParametres', () => content.parametres, numbered('idParametre'), 'Liste vide - Aucun paramètre trouvé !'),
+  list('bonReflexe', undefined, 'itemsBonReflexes', () => content.bonReflexes,
+    (record, n) => {
+      numbered('idRubrique', 'rubrique')(record, n);
+      const subs = record.sousRubriqueBonReflexesDto;
+      if (Array.isArray(subs)) subs.forEach((s: Obj, j) => (s.idSousRubrique = n * 100 + j + 1));
+    },
+    'Liste vide - Aucun bon reflexe disponible !', 'getByCriteriaBonReflexe'),
+  {
+    kind: 'send',
+    resource: 'parametre',
+    operation: 'sendEmail',
+    requestKey: 'datasSendEmail',
+    envelope: true,
+    fields: { sujet: 'text', message: 'text', emetteur: 'text', destinataires: 'text', destinatairesEnCopie: 'text' },
+    optional: ['destinatairesEnCopie'],
+    accept: (record, received) => ({
+      body: okStatus('Votre message a été transmis avec succès.'),
+      commit: () => received.emails.append(stamp(record)),
+    }),
+  },
+  {
+    kind: 'send',
+    resource: 'bonReflexe',
+    operation: 'proposer',
+    requestKey: 'datasDetailRubriqueBonReflexe',
+    itemsKey: 'itemsDetailRubriqueBonReflexe',
+    envelope: true,
+    fields: { idCategorieBonReflexeDto: 'id', astuce: 'text' },
+    accept: (record, received) => {
+      const saved = { idDetailRubriqueBonReflexe: received.proposals.all().length + 1, ...record, statut: 'En attente de validation' };
+      return {
+        body: {
+          ...okStatus('Votre proposition a été enregistrée. Elle sera publiée après validation.'),
+          itemsDetailRubriqueBonReflexe: [saved],
+        },
+        commit: () => received.proposals.append(stamp(saved)),
+      };
+    },
+  },
+  {
+    kind: 'send',
+    resource: 'incidents',
+    operation: 'send',
+    envelope: false,
+    fields: Object.fromEntries(
+      ['titreIncident', 'descriptionIncident', 'contacts', 'lieuxIncident', 'dateIncident', 'commentaire', 'statutIncident', 'heureIncident', 'photo']
+        .map((k) => [k, 'text' as const]),
+    ),
+    accept: (record, received) => ({
+      body: { status: { code: CODE_OK, message: 'Alerte photo enregistrée avec succès.' } },
+      commit: () => received.incidents.append(stamp(record)),
+    }),
+  },
+];
+
+export function findOperation(resource: string, operation: string): Operation | undefined {
+  return OPERATIONS.find((op) => op.resource === resource && op.operation === operation);
+}
+
+function okStatus(message: string): Obj {
+  return { hasError: false, status: { code: CODE_OK, message }, message };
+}
+
+/** The one record of the request: the envelope's single element, or the bare body. */
+function requestRecord(op: Operation, body: unknown): Obj {
+  if (!isPlainObject(body)) throw new HttpError(400, 'Requête invalide : un objet JSON est attendu.');
+  if (!op.requestKey) return body;
+  const datas = body[op.requestKey];
+  if (!Array.isArray(datas) || datas.length !== 1 || !isPlainObject(datas[0])) {
+    throw new HttpError(400, `Requête invalide : la clé « ${op.requestKey} » doit contenir une liste d'un seul objet.`);
+  }
+  return datas[0];
+}
+
+function checkFields(op: SendOperation, record: Obj): Obj {
+  const wrong = Object.entries(op.fields).filter(([key, kind]) => {
+    const value = record[key];
+    if (value === undefined && op.optional?.includes(key)) return false;
+    return kind === 'text' ? typeof value !== 'string' : !(typeof value === 'number' || (typeof value === 'string' && value !== ''));
+  });
+  if (wrong.length > 0) {
+    throw new HttpError(400, `Requête invalide : champ(s) manquant(s) ou mal formé(s) : ${wrong.map(([k]) => k).join(', ')}.`);
+  }
+  return Object.fromEntries(Object.keys(op.fields).filter((k) => k in record).map((k) => [k, record[k]]));
+}
+
+/** Criteria on a scalar field of the records keep the records whose field has that value. */
+function matches(record: Obj, criteria: Obj): boolean {
+  return Object.entries(criteria).every(([key, wanted]) => {
+    if (!['string', 'number', 'boolean'].includes(typeof wanted) || !(key in record)) return true;
+    return String(record[key]) === String(wanted);
+  });
+}
+
+export function buildAnswer(op: Operation, body: unknown, now: Date, received: Received): Answer {
+  const record = requestRecord(op, body);
+  if (op.kind === 'send') return op.accept(checkFields(op, record), received);
+  const items = structuredClone(op.records(now)).filter((r) => matches(r, record));
+  if (items.length === 0) {
+    return { body: { hasError: false, status: { code: CODE_OK, message: op.emptyMessage }, message: op.emptyMessage } };
+  }
+  return { body: { ...okStatus('Opération effectuée avec succès.'), [op.itemsKey]: items } };
+}
+
+/** An answer accepts the request when it is no error and carries the code 800. */
+export function isAccepted(body: Obj): boolean {
+  const status = body.status as { code?: unknown } | undefined;
+  return body.hasError !== true && String(status?.code) === String(CODE_OK);
+}

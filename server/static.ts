@@ -1,0 +1,86 @@
+// Serves the built app: files from one folder, index.html for unknown app routes.
+import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { HttpError, sendError } from './http';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.xml', '.svg']);
+
+function isFile(file: string): boolean {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The file a URL path names inside `root`; refuses paths that leave it. */
+export function resolveInside(root: string, urlPath: string): string {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    throw new HttpError(400, 'Adresse mal encodée.');
+  }
+  if (decoded.includes('\0')) throw new HttpError(400, 'Adresse invalide.');
+  const file = path.resolve(root, `.${path.sep}${decoded}`);
+  if (file !== root && !file.startsWith(root + path.sep)) throw new HttpError(403, 'Accès refusé.');
+  return file;
+}
+
+export function serveStatic(req: IncomingMessage, res: ServerResponse, urlPath: string, staticDir: string | null): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    return sendError(res, 405, `Méthode ${req.method} non autorisée.`, { Allow: 'GET, HEAD, OPTIONS' });
+  }
+  const root = staticDir ? path.resolve(staticDir) : null;
+  if (!root || !fs.existsSync(root)) {
+    return sendError(res, 404, "Application non construite : lancez d'abord « npm run build ».");
+  }
+  let file = resolveInside(root, urlPath);
+  if (!isFile(file)) {
+    // App routes have no extension: they get the app itself.
+    if (path.extname(file) !== '') return sendError(res, 404, `Fichier introuvable : ${urlPath}`);
+    file = path.join(root, 'index.html');
+    if (!isFile(file)) return sendError(res, 404, 'index.html introuvable.');
+  }
+  const ext = path.extname(file).toLowerCase();
+  const relative = path.relative(root, file).split(path.sep).join('/');
+  res.statusCode = 200;
+  res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
+  res.setHeader('Cache-Control', relative.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache');
+  const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+  res.setHeader('Vary', 'Accept-Encoding');
+  if (gzip) res.setHeader('Content-Encoding', 'gzip');
+  else res.setHeader('Content-Length', fs.statSync(file).size);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = fs.createReadStream(file);
+  stream.on('error', () => res.destroy());
+  if (gzip) stream.pipe(zlib.createGzip()).pipe(res);
+  else stream.pipe(res);
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { alertText, pressAlertButton, useHarness } from './harness';
+
+describe('start-up', () => {
+  const h = useHarness();
+
+  it('shows the splash, then the start-up loader over it, until the chain ends', async () => {
+    await h.rule({ resource: 'quiz', delayMs: 800 });
+    const page = await h.open();
+    expect(await page.locator('#splash').isVisible()).toBe(true);
+    const loader = page.locator('ion-loading');
+    await loader.waitFor({ state: 'visible' });
+    expect(await loader.textContent()).toContain('Chargement des données, merci de patienter ...');
+    expect(await page.locator('#splash').isVisible()).toBe(true);
+    await h.startupDone();
+    await expect.poll(() => page.locator('.qx-tile').count()).toBe(5);
+  });
+
+  it('requests the modules one after the other, in chain order', async () => {
+    await h.open();
+    await h.startupDone();
+    const requests = await h.requests();
+    expect(requests.map((r) => [r.resource, r.operation, r.body])).toEqual([
+      ['quiz', 'getByCriteria', { datasQuiz: [{}] }],
+      ['infoReseau', 'getByCriteria', { datasInfoReseau: [{}] }],
+    ]);
+  });
+
+  it('offline at launch: the connection alert, and no request', async () => {
+    const page = await h.open();
+    await h.context.setOffline(true);
+    expect(await alertText(page)).toBe('Veuillez vérifier la connexion Internet !');
+    await h.startupDone();
+    await h.context.setOffline(false);
+    expect(await h.requests()).toEqual([]);
+  });
+
+  it('a 408 answer: the client alert with "Ok", then the caller alert', async () => {
+    await h.rule({ resource: 'quiz', httpStatus: 408 });
+    const page = await h.open();
+    expect(await alertText(page)).toBe('Le serveur tarde à repondre. Merci de reassayer ultérirement !');
+    await pressAlertButton(page, 'Ok');
+    expect(await alertText(page)).toBe("Désolé nous avons rencontré l'ereur suivante 408 Request Timeout");
+    await pressAlertButton(page, 'OK');
+    await h.startupDone();
+    expect((await h.requests()).map((r) => r.resource)).toEqual(['quiz']);
+  });
+});

@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { htmlToPlaintext } from '../../src/filters/htmlToPlaintext';
+import { unsafe } from '../../src/filters/unsafe';
+
+describe('htmlToPlaintext', () => {
+  it.each([
+    ['joins words of adjacent elements without a space', '<p>Bonjour</p><b>Madame</b>', 'BonjourMadame'],
+    ['keeps a lone "<"', 'a < b', 'a < b'],
+    ['keeps "<>"', 'a <> b', 'a <> b'],
+    ['keeps character references', 'un&nbsp;deux', 'un&nbsp;deux'],
+    ['removes a tag spanning lines', 'a<span\nclass="x">b</span>', 'ab'],
+    ['keeps line breaks', 'a\r\nb', 'a\r\nb'],
+    ['gives the empty text for an absent field', undefined, ''],
+    ['gives the empty text for null', null, ''],
+    ['takes a number as text', 42, '42'],
+  ])('%s', (_name, input, expected) => {
+    expect(htmlToPlaintext(input)).toBe(expected);
+  });
+});
+
+/** Renders sanitised HTML into a live document and reports anything active in it. */
+function activeContent(html: string): string[] {
+  const host = document.createElement('div');
+  host.innerHTML = html;
+  const found: string[] = [];
+  for (const el of Array.from(host.querySelectorAll('*'))) {
+    const tag = el.tagName.toLowerCase();
+    if (['script', 'iframe', 'object', 'embed', 'frame', 'frameset', 'base', 'meta', 'link', 'style', 'form'].includes(tag)) {
+      found.push(`<${tag}>`);
+    }
+    for (const attr of Array.from(el.attributes)) {
+      const value = attr.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase();
+      if (attr.name.toLowerCase().startsWith('on')) found.push(`${tag}[${attr.name}]`);
+      if (/^(javascript|vbscript|data:text\/html)/.test(value) && /href|src|action|formaction|xlink/.test(attr.name)) {
+        found.push(`${tag}[${attr.name}=${attr.value.slice(0, 30)}]`);
+      }
+    }
+  }
+  return found;
+}
+
+describe('unsafe', () => {
+  it.each([
+    ['a script tag', '<p>Avis</p><script>alert(1)</script>', '<p>Avis</p>'],
+    ['an event handler', '<b onclick="alert(1)">gras</b>', '<b>gras</b>'],
+    ['a javascript: link', '<a href="javascript:alert(1)">lien</a>', '<a>lien</a>'],
+    ['an SVG payload', '<svg><script>alert(1)</script><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>'],
+    ['an iframe', '<iframe src="https://example.org"></iframe><p>fin</p>', '<p>fin</p>'],
+    ['an image with onerror', '<img src="x" onerror="alert(1)">'],
+  ])('neutralises %s', (_name, input, expected?: string) => {
+    const clean = unsafe(input);
+    expect(activeContent(clean)).toEqual([]);
+    if (expected !== undefined) expect(clean).toBe(expected);
+  });
+
+  it('keeps the formatting of the company texts', () => {
+    const html =
+      '<p>Travaux <strong>importants</strong><br>le <em>lundi</em></p><ul><li>un</li></ul><ol><li>deux</li></ol>' +
+      '<a href="https://example.org/avis">Détails</a>';
+    const host = document.createElement('div');
+    host.innerHTML = unsafe(html);
+    expect(['p', 'strong', 'br', 'em', 'ul', 'ol', 'li', 'a'].filter((t) => !host.querySelector(t))).toEqual([]);
+    expect(host.querySelector('a')!.getAttribute('href')).toBe('https://example.org/avis');
+    expect(host.textContent).toBe('Travaux importantsle lundiundeuxDétails');
+  });
+
+  it.each([undefined, null])('renders %s as nothing', (input) => {
+    expect(unsafe(input)).toBe('');
+  });
+
+  // The shared corpus of hostile payloads lies beside the repository.
+  const CORPUS = resolve(process.cwd(), '../shared/xss/dompurify-payloads.json');
+  it.skipIf(!existsSync(CORPUS))('neutralises every payload of the public corpus', () => {
+    const corpus = JSON.parse(readFileSync(CORPUS, 'utf8')) as Array<{ title: string; payload: string }>;
+    const failures = corpus
+      .map(({ title, payload }) => ({ title, active: activeContent(unsafe(payload)) }))
+      .filter((r) => r.active.length > 0);
+    expect(failures).toEqual([]);
+  });
+});

@@ -1,0 +1,401 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer, type ServerOptions } from '../../server/app';
+import { CONTENT_SERVICE_PATH } from '../../server/config';
+
+type Json = Record<string, any>;
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quelix-server-'));
+const staticDir = path.join(tmp, 'www');
+let server: RunningServer;
+
+const email = {
+  sujet: 'Coupure de courant',
+  message: 'Plus de courant depuis ce matin.<br/>Merci.',
+  emetteur: 'client@example.org',
+  destinataires: 'service.client@quelix.example.org',
+  destinatairesEnCopie: 'copie@quelix.example.org',
+};
+const proposal = { idCategorieBonReflexeDto: 11, astuce: 'Débrancher le chargeur après usage.' };
+const incident = {
+  titreIncident: 'Poteau penché',
+  descriptionIncident: 'Un poteau penche au-dessus de la route.',
+  contacts: '+000 30 00 00 01',
+  lieuxIncident: '5.3612,-4.00831',
+  dateIncident: '01/02/2025',
+  commentaire: '',
+  statutIncident: '',
+  heureIncident: '08:15',
+  photo: `data:image/jpeg;base64,${'A'.repeat(5000)}`,
+};
+
+function start(opts: ServerOptions): Promise<RunningServer> {
+  return startServer({ port: 0, staticDir: null, controls: true, ...opts });
+}
+
+function post(base: RunningServer, urlPath: string, body: unknown, signal?: AbortSignal): Promise<Response> {
+  return fetch(new URL(urlPath, base.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+    signal,
+  });
+}
+
+const service = (resource: string, operation: string, body: unknown, on = server) =>
+  post(on, resource === 'incidents' ? '/api/incidents' : `${CONTENT_SERVICE_PATH}/${resource}/${operation}`, body);
+
+async function control(command: string, body: unknown = {}, on = server): Promise<Json> {
+  const res = await post(on, `/__control/${command}`, body);
+  expect(res.status).toBe(200);
+  return res.json();
+}
+
+const received = async (on = server): Promise<Json> => (await fetch(new URL('/__control/received', on.url))).json();
+
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+  closed: Promise<void>;
+}
+
+/** A request through node:http, for raw paths, declared lengths and connection checks. */
+function raw(
+  method: string,
+  urlPath: string,
+  opts: { headers?: Record<string, string | number>; body?: string; agent?: http.Agent; keepOpen?: boolean } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port: server.port, method, path: urlPath, headers: opts.headers, agent: opts.agent },
+      (res) => {
+        const socket = res.socket;
+        const closed = socket.destroyed ? Promise.resolve() : new Promise<void>((r) => socket.once('close', () => r()));
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text, closed }));
+      },
+    );
+    req.on('error', reject);
+    if (opts.body) req.write(opts.body);
+    if (opts.keepOpen) req.flushHeaders();
+    else req.end();
+  });
+}
+
+beforeAll(async () => {
+  fs.mkdirSync(path.join(staticDir, 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>QUELIX Mobile</title>');
+  fs.writeFileSync(path.join(staticDir, 'assets', 'index-4f2a.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+  fs.writeFileSync(path.join(tmp, 'secret.txt'), 'TOP-SECRET');
+  server = await start({ dataDir: path.join(tmp, 'data'), staticDir });
+});
+
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await control('reset');
+  await control('clear-received');
+});
+
+describe('content service', () => {
+  it.each([
+    ['quiz', 'getByCriteria', { datasQuiz: [{}] }, 'itemsQuiz', ['idQuiz', 'question', 'choixReponses', 'reponse']],
+    ['infoReseau', 'getByCriteria', { datasInfoReseau: [{}] }, 'itemsInfoReseau', ['idInfoReseaux', 'titre', 'dateCreationCommunique', 'message']],
+    ['services', 'getByCriteria', { datasService: [{}] }, 'itemsService', ['idService', 'libelleService']],
+    ['detailService', 'getByCriteria', { datasDetailCategorieService: [{}] }, 'itemsDetailCategorieService',
+      ['idServiceDto', 'idDetailService', 'questionDetailService', 'message']],
+    ['flashInfo', 'getByCriteria', { datasFlashInfo: [{}] }, 'itemsFlashInfo', ['idFlashInfo', 'dateCreation', 'heureCreation', 'contenuFlashInfo']],
+    ['agence', 'getByCriteria', {}, 'itemsAgences', ['id', 'libelle', 'adresse', 'contact', 'latitude', 'longitude']],
+    ['relationClient', 'getByCriteria', { datasRelationClient: [{}] }, 'itemsRelationClient', ['titre', 'lienRelationClient']],
+    ['motifNousEcrire', 'getByCriteria', { datasMotifNousEcrire: [{}] }, 'itemsMotifNousEcrire', ['libelleMotif']],
+    ['parametre', 'getByCriteria', { datasParametre: [{ libelleParametre: 'email back office quelix' }] }, 'itemsParametres', ['valeurParametre']],
+    ['bonReflexe', 'getByCriteriaBonReflexe', {}, 'itemsBonReflexes', ['idRubrique', 'rubrique', 'sousRubriqueBonReflexesDto']],
+  ])('%s/%s answers %s in the envelope', async (resource, operation, body, itemsKey, fields) => {
+    const res = await service(resource, operation, body);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const answer: Json = await res.json();
+    expect(answer).toMatchObject({ hasError: false, status: { code: 800 } });
+    expect(answer[itemsKey].length).toBeGreaterThan(0);
+    for (const item of answer[itemsKey]) for (const field of fields) expect(item).toHaveProperty(field);
+  });
+
+  it('dates flash news at request time, today and earlier days', async () => {
+    const d = new Date();
+    const today = `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+    const { itemsFlashInfo } = await (await service('flashInfo', 'getByCriteria', { datasFlashInfo: [{}] })).json();
+    const days = itemsFlashInfo.map((f: Json) => f.dateCreation.slice(0, 10));
+    expect(days).toContain(today);
+    expect(days.some((day: string) => day !== today && /^\d\d\/\d\d\/\d{4}$/.test(day))).toBe(true);
+  });
+
+  it('keeps the demo records consistent with one another', async () => {
+    const get = async (resource: string, body: unknown, key: string, operation = 'getByCriteria') =>
+      (await (await service(resource, operation, body)).json())[key] as Json[];
+    const quiz = await get('quiz', { datasQuiz: [{}] }, 'itemsQuiz');
+    for (const q of quiz) expect(q.choixReponses.map((c: Json) => c.libelleResponse)).toContain(q.reponse);
+    const categories = (await get('services', { datasService: [{}] }, 'itemsService')).map((c) => c.idService);
+    for (const a of await get('detailService', { datasDetailCategorieService: [{}] }, 'itemsDetailCategorieService')) {
+      expect(categories).toContain(a.idServiceDto);
+    }
+    const channels = await get('relationClient', { datasRelationClient: [{}] }, 'itemsRelationClient');
+    const byKind = (kind: string) => channels.find((c) => c.titre.toLowerCase() === kind)?.lienRelationClient;
+    expect(byKind('appel')).toMatch(/\d/);
+    expect(byKind('mail')).toMatch(/[\w.-]+@[\w.-]+\.\w+/);
+    expect(byKind('facebook')).toMatch(/^https:\/\/[\w.-]*example\.org\//);
+  });
+
+  it.each([
+    ['malformed JSON', 'POST', `${CONTENT_SERVICE_PATH}/quiz/getByCriteria`, '{"datasQuiz": [', 400],
+    ['empty body', 'POST', `${CONTENT_SERVICE_PATH}/quiz/getByCriteria`, '', 400],
+    ['wrong envelope key', 'POST', `${CONTENT_SERVICE_PATH}/quiz/getByCriteria`, '{"datasInfoReseau":[{}]}', 400],
+    ['e-mail without its record', 'POST', `${CONTENT_SERVICE_PATH}/parametre/sendEmail`, '{"datasSendEmail":[]}', 400],
+    ['proposal without its text', 'POST', `${CONTENT_SERVICE_PATH}/bonReflexe/proposer`,
+      '{"datasDetailRubriqueBonReflexe":[{"idCategorieBonReflexeDto":11}]}', 400],
+    ['incident without description', 'POST', '/api/incidents', JSON.stringify({ ...incident, descriptionIncident: undefined }), 400],
+    ['unknown resource', 'POST', `${CONTENT_SERVICE_PATH}/meteo/getByCriteria`, '{}', 404],
+    ['unknown operation', 'POST', `${CONTENT_SERVICE_PATH}/quiz/supprimer`, '{}', 404],
+    ['unknown incident path', 'POST', '/api/pannes', '{}', 404],
+    ['wrong method', 'GET', `${CONTENT_SERVICE_PATH}/quiz/getByCriteria`, undefined, 405],
+  ])('answers a JSON error for %s', async (_name, method, urlPath, body, status) => {
+    const res = await fetch(new URL(urlPath, server.url), { method, body, headers: { 'Content-Type': 'application/json' } });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await res.json()).toMatchObject({ hasError: true, status: { code: status, message: expect.any(String) } });
+    expect(await received()).toEqual({ emails: [], proposals: [], incidents: [] });
+  });
+
+  it('refuses a body over 20 MB with 413 without waiting for it', async () => {
+    const answer = await raw('POST', '/api/incidents', {
+      headers: { 'Content-Type': 'application/json', 'Content-Length': 21 * 1024 * 1024 },
+      keepOpen: true,
+    });
+    expect(answer.status).toBe(413);
+    expect(JSON.parse(answer.text)).toMatchObject({ hasError: true, status: { code: 413 } });
+    await answer.closed;
+  });
+
+  it('answers preflights for the custom header', async () => {
+    const res = await fetch(new URL(`${CONTENT_SERVICE_PATH}/quiz/getByCriteria`, server.url), {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'access-control-allow-origin,content-type',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
+    expect(res.headers.get('access-control-allow-headers')).toBe('access-control-allow-origin,content-type');
+    expect(Number(res.headers.get('access-control-max-age'))).toBeGreaterThan(0);
+  });
+});
+
+describe('sends and persistence', () => {
+  it('accepts e-mails, proposals and incidents with code 800 and keeps them across a restart', async () => {
+    const dataDir = path.join(tmp, 'persist');
+    const first = await start({ dataDir });
+    const answers = await Promise.all([
+      service('parametre', 'sendEmail', { datasSendEmail: [email] }, first).then((r) => r.json()),
+      service('bonReflexe', 'proposer', { datasDetailRubriqueBonReflexe: [proposal] }, first).then((r) => r.json()),
+      service('incidents', 'send', incident, first).then((r) => r.json()),
+    ]);
+    for (const answer of answers) expect(String(answer.status.code)).toBe('800');
+    expect(answers[1].itemsDetailRubriqueBonReflexe[0]).toMatchObject(proposal);
+    await first.close();
+
+    const second = await start({ dataDir });
+    try {
+      const kept = await received(second);
+      expect(kept.emails).toEqual([expect.objectContaining(email)]);
+      expect(kept.proposals).toEqual([expect.objectContaining(proposal)]);
+      expect(kept.incidents).toEqual([expect.objectContaining(incident)]);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('sets a corrupted data file aside and starts from an empty list', async () => {
+    const dataDir = path.join(tmp, 'corrupt');
+    fs.mkdirSync(dataDir, { recursive: true });
+    fs.writeFileSync(path.join(dataDir, 'emails.json'), '[{"sujet": ');
+    const other = await start({ dataDir });
+    try {
+      expect((await received(other)).emails).toEqual([]);
+      expect(fs.readdirSync(dataDir).some((f) => f.startsWith('emails.json.corrupt-'))).toBe(true);
+      await service('parametre', 'sendEmail', { datasSendEmail: [email] }, other);
+      expect(JSON.parse(fs.readFileSync(path.join(dataDir, 'emails.json'), 'utf8'))).toEqual([expect.objectContaining(email)]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('logs service requests with parsed bodies and shortened photos until a reset', async () => {
+    await service('incidents', 'send', incident);
+    await service('quiz', 'getByCriteria', '{oops');
+    const log = (await (await fetch(new URL('/__control/requests', server.url))).json()) as Json[];
+    expect(log).toMatchObject([
+      { method: 'POST', path: '/api/incidents', resource: 'incidents', operation: 'send', body: { titreIncident: incident.titreIncident } },
+      { resource: 'quiz', operation: 'getByCriteria', body: null, at: expect.any(String) },
+    ]);
+    expect(log[0].body.photo.length).toBeLessThan(1000);
+    expect(log[0].body.photo.startsWith('data:image/jpeg;base64,')).toBe(true);
+    await control('reset');
+    expect(await (await fetch(new URL('/__control/requests', server.url))).json()).toEqual([]);
+  });
+});
+
+describe('control rules', () => {
+  const notices = () => service('infoReseau', 'getByCriteria', { datasInfoReseau: [{}] });
+
+  it('answers an error envelope and stores nothing for hasError', async () => {
+    await control('rule', { resource: 'infoReseau', hasError: true });
+    const answer = await (await notices()).json();
+    expect(answer.hasError).toBe(true);
+    expect(answer.status.message).not.toBe('');
+    await control('rule', { resource: 'parametre', operation: 'sendEmail', hasError: true, message: 'Echec de l\'opération - Relais indisponible' });
+    const refused = await (await service('parametre', 'sendEmail', { datasSendEmail: [email] })).json();
+    expect(refused).toMatchObject({ hasError: true, status: { message: "Echec de l'opération - Relais indisponible" } });
+    expect(String(refused.status.code)).not.toBe('800');
+    expect((await received()).emails).toEqual([]);
+  });
+
+  it('drops the items key and sets the message for omitItems', async () => {
+    await control('rule', { resource: 'infoReseau', omitItems: true, message: 'Liste vide - Aucune Info Réseaux disponible !' });
+    const answer = await (await notices()).json();
+    expect(answer).not.toHaveProperty('itemsInfoReseau');
+    expect(answer).toMatchObject({ hasError: false, status: { message: 'Liste vide - Aucune Info Réseaux disponible !' } });
+  });
+
+  it('closes the connection after an HTTP 408', async () => {
+    await control('rule', { resource: 'incidents', operation: 'send', httpStatus: 408 });
+    const agent = new http.Agent({ keepAlive: true });
+    try {
+      const answer = await raw('POST', '/api/incidents', { body: JSON.stringify(incident), agent, headers: { 'Content-Type': 'application/json' } });
+      expect(answer.status).toBe(408);
+      expect(answer.headers.connection).toBe('close');
+      expect(JSON.parse(answer.text)).toHaveProperty('message');
+      await answer.closed;
+      expect((await received()).incidents).toEqual([]);
+    } finally {
+      agent.destroy();
+    }
+  });
+
+  it('never answers for noAnswer, and close() still ends', async () => {
+    const quizPath = `${CONTENT_SERVICE_PATH}/quiz/getByCriteria`;
+    await control('rule', { resource: 'quiz', noAnswer: true, times: 1 });
+    await expect(post(server, quizPath, { datasQuiz: [{}] }, AbortSignal.timeout(300))).rejects.toThrow();
+    expect((await post(server, quizPath, { datasQuiz: [{}] })).status).toBe(200);
+
+    const other = await start({ dataDir: path.join(tmp, 'pending') });
+    await control('rule', { resource: 'quiz', noAnswer: true }, other);
+    const pending = post(other, quizPath, { datasQuiz: [{}] }).then(() => 'answered', () => 'dropped');
+    while ((await (await fetch(new URL('/__control/requests', other.url))).json()).length === 0) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const outcome = await Promise.race([
+      other.close().then(() => 'closed'),
+      new Promise((r) => setTimeout(() => r('stuck'), 2000)),
+    ]);
+    expect(outcome).toBe('closed');
+    expect(await pending).toBe('dropped');
+  });
+
+  it('applies a rule with times to the next requests only', async () => {
+    await control('rule', { resource: 'quiz', hasError: true, times: 2 });
+    const flags = [];
+    for (let i = 0; i < 3; i++) flags.push((await (await service('quiz', 'getByCriteria', { datasQuiz: [{}] })).json()).hasError);
+    expect(flags).toEqual([true, true, false]);
+  });
+
+  it('generates count records with unique ids and titles, and replaces the list with items', async () => {
+    await control('rule', { resource: 'infoReseau', count: 2000 });
+    const { itemsInfoReseau } = await (await notices()).json();
+    expect(itemsInfoReseau).toHaveLength(2000);
+    expect(new Set(itemsInfoReseau.map((n: Json) => n.idInfoReseaux)).size).toBe(2000);
+    expect(new Set(itemsInfoReseau.map((n: Json) => n.titre)).size).toBe(2000);
+
+    const agency = { id: '7', libelle: 'Orvalenne', adresse: 'Place du Puits', contact: '', latitude: '7,5', longitude: ' -5,6' };
+    await control('rule', { resource: 'agence', items: [agency] });
+    expect((await (await service('agence', 'getByCriteria', {})).json()).itemsAgences).toEqual([agency]);
+  });
+
+  it('delays answers by delayMs and by the added latency, until a reset', async () => {
+    const timed = async (request: () => Promise<Response>) => {
+      const t0 = performance.now();
+      await request();
+      return performance.now() - t0;
+    };
+    await control('rule', { resource: 'quiz', delayMs: 250 });
+    expect(await timed(() => service('quiz', 'getByCriteria', { datasQuiz: [{}] }))).toBeGreaterThanOrEqual(240);
+    await control('reset');
+    await control('latency', { ms: 250 });
+    expect(await timed(() => service('agence', 'getByCriteria', {}))).toBeGreaterThanOrEqual(240);
+    expect(await timed(() => fetch(new URL('/', server.url)))).toBeLessThan(240);
+    await control('reset');
+    expect(await timed(() => service('agence', 'getByCriteria', {}))).toBeLessThan(240);
+  });
+
+  it.each([
+    ['an unknown resource', { resource: 'meteo' }],
+    ['an unknown operation', { resource: 'quiz', operation: 'supprimer' }],
+    ['an unknown key', { resource: 'quiz', hasErrors: true }],
+    ['a wrong type', { resource: 'quiz', count: 'beaucoup' }],
+  ])('refuses a rule with %s', async (_name, rule) => {
+    const res = await post(server, '/__control/rule', rule);
+    expect(res.status).toBe(400);
+    expect((await res.json()).status.message).toMatch(/Règle invalide/);
+  });
+});
+
+describe('static files', () => {
+  it.each([
+    ['/', 'text/html', 'no-cache', 'QUELIX Mobile'],
+    ['/app/infoReseau', 'text/html', 'no-cache', 'QUELIX Mobile'],
+    ['/assets/index-4f2a.js', 'text/javascript', 'max-age=31536000', 'console.log'],
+  ])('serves %s', async (urlPath, type, cache, text) => {
+    const res = await fetch(new URL(urlPath, server.url));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(res.headers.get('cache-control')).toContain(cache);
+    expect(await res.text()).toContain(text);
+  });
+
+  it('compresses when the client accepts gzip, and 404s a missing file with an extension', async () => {
+    const zipped = await raw('GET', '/assets/index-4f2a.js', { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    const missing = await fetch(new URL('/assets/absent.js', server.url));
+    expect(missing.status).toBe(404);
+  });
+
+  it.each(['/../secret.txt', '/assets/../../secret.txt', '/..%2fsecret.txt', '/assets/%2e%2e/%2e%2e/secret.txt'])(
+    'refuses the path traversal %s',
+    async (urlPath) => {
+      const answer = await raw('GET', urlPath);
+      expect(answer.status).toBe(403);
+      expect(answer.text).not.toContain('TOP-SECRET');
+    },
+  );
+
+  it('hides the control interface when controls are off', async () => {
+    const plain = await startServer({ port: 0, dataDir: path.join(tmp, 'plain'), staticDir, controls: false });
+    try {
+      const res = await post(plain, '/__control/reset', {});
+      expect(res.status).toBe(404);
+      expect((await res.json()).hasError).toBe(true);
+    } finally {
+      await plain.close();
+    }
+  });
+});
