@@ -3,15 +3,15 @@ import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import { FRAME_PATH, ROUTES } from './routes';
 import modules from '../templates/modules.vue';
+import infoReseau from '../templates/infoReseau.vue';
+import pageAVenir from '../templates/pageAVenir.vue';
 
-type Page = Component | (() => Promise<{ default: Component }>);
-
-// Pages of the modules that exist; every other route shows its title only.
-const PAGES: Record<string, Page> = {
+// Pages are bundled with the app, not fetched on first use: the app must open them offline.
+// Every route whose module is not there yet shows its title only.
+const PAGES: Record<string, Component> = {
   modules,
-  infoReseau: () => import('../templates/infoReseau.vue'),
+  infoReseau,
 };
-const pageAVenir: Page = () => import('../templates/pageAVenir.vue');
 
 export function createAppRouter() {
   const routes: RouteRecordRaw[] = [

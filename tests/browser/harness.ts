@@ -131,12 +131,13 @@ export async function pressAlertButton(page: Page, text: string): Promise<void> 
   await page.locator(`ion-alert[id="${id}"]`).waitFor({ state: 'detached' });
 }
 
-export async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('ion-toast').last();
-  await toast.waitFor({ state: 'attached' });
-  return (await toast.evaluate((el) => (el as HTMLElement & { message?: string }).message ?? '')) as string;
+/** The messages of the toasts on screen (poll it: a toast lasts two seconds). */
+export function toastMessages(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-toast')
+    .evaluateAll((toasts) => toasts.map((t) => (t as HTMLElement & { message?: string }).message ?? ''));
 }
 
 export function titleOf(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden) ion-title').last();
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-title').last();
 }

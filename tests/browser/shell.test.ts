@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { titleOf, useHarness } from './harness';
+
+describe('frame and side menu', () => {
+  const h = useHarness();
+  const page = () => h.page;
+  const active = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+  it('offers the menu on the home screen, with its three entries', async () => {
+    await h.open();
+    await h.startupDone();
+    await expect.poll(() => titleOf(page()).textContent()).toBe('QUELIX Mobile');
+    await expect.poll(() => page().locator(`${active} ion-back-button`).count()).toBe(0);
+    await page().locator(`${active} ion-menu-button`).click();
+    const menu = page().locator('ion-menu');
+    await expect.poll(() => menu.evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
+    expect(await menu.locator('ion-title').textContent()).toBe('Mon menu');
+    expect(await menu.locator('ion-item').allTextContents()).toEqual(['Accueil', 'Flash Infos', "Recommander l'application"]);
+  });
+
+  it('shows the back button instead of the menu button on a screen reached from another, and "Accueil" starts a new history', async () => {
+    await h.open();
+    await h.startupDone();
+    await page().getByText('Info réseau').click();
+    await expect.poll(() => titleOf(page()).textContent()).toBe('Info Réseau');
+    const back = page().locator(`${active} ion-back-button`);
+    await back.waitFor();
+    expect(await back.evaluate((b) => (b as HTMLElement & { text?: string }).text)).toBe('Retour');
+    await expect.poll(() => page().locator(`${active} ion-menu-button`).count()).toBe(0);
+    await back.click();
+    await expect.poll(() => titleOf(page()).textContent()).toBe('QUELIX Mobile');
+
+    await page().locator(`${active} ion-menu-button`).click();
+    await page().locator('ion-menu ion-item', { hasText: "Recommander l'application" }).click();
+    await expect.poll(() => titleOf(page()).textContent()).toBe('Recommander');
+    await expect.poll(() => page().locator(`${active} ion-back-button`).count()).toBe(0);
+    await page().locator(`${active} ion-menu-button`).click();
+    await page().locator('ion-menu ion-item', { hasText: 'Accueil' }).click();
+    await expect.poll(() => titleOf(page()).textContent()).toBe('QUELIX Mobile');
+    await expect.poll(() => page().locator(`${active} ion-back-button`).count()).toBe(0);
+    await expect.poll(() => page().locator(`${active} ion-menu-button`).count()).toBe(1);
+  });
+
+  it.each(['/nulle-part', '/app/inconnu', '/'])('opens the home screen for the path %s', async (path) => {
+    await h.open({ path });
+    await expect.poll(() => new URL(page().url()).pathname).toBe('/app/module');
+    await expect.poll(() => titleOf(page()).textContent()).toBe('QUELIX Mobile');
+  });
+
+  it('announces connectivity changes in the page overlay, each for 2 seconds', async () => {
+    await h.open();
+    await h.startupDone();
+    const overlay = page().locator('.qx-overlay');
+    await h.context.setOffline(true);
+    await expect.poll(() => overlay.textContent()).toBe("L'accès Internet reste indisponible !");
+    expect(await page().evaluate(() => (window as never as { quelixDev: { state: { internetDisponible?: boolean } } }).quelixDev.state.internetDisponible)).toBe(false);
+    await overlay.waitFor({ state: 'detached', timeout: 4000 });
+    await h.context.setOffline(false);
+    await expect.poll(() => overlay.textContent()).toBe("L'Internet est de nouveau accessible !");
+    await overlay.waitFor({ state: 'detached', timeout: 4000 });
+  });
+
+  it('raises the reload flags when the app goes to the background and comes back', async () => {
+    await h.open();
+    await h.startupDone();
+    const flags = () =>
+      page().evaluate(() => {
+        const s = (window as never as { quelixDev: { state: Record<string, unknown> } }).quelixDev.state;
+        return [s.chargerQuiz, s.chargerAllInfoReseaux, s.chargerAllMotifNousEcrire];
+      });
+    expect(await flags()).toEqual([false, false, undefined]);
+    await h.pauseAndResume();
+    expect(await flags()).toEqual([true, true, undefined]);
+  });
+});
