@@ -13,7 +13,11 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
-    chunkSizeWarningLimit: 1200,
+    chunkSizeWarningLimit: 1400,
+    // One bundle and inlined icons: every screen, transition and picture the app needs
+    // is there once it has started, also when the connection drops later.
+    assetsInlineLimit: 24 * 1024,
+    rollupOptions: { output: { inlineDynamicImports: true } },
   },
   server: { port: 5173 },
 });

@@ -93,8 +93,8 @@ export function installerInfoReseauCtrl(ctx: Ctx): InfoReseauCtrl {
         return;
       }
       // Rebuild the screen even though it is the current one, then open the notice.
-      await navigator.go('app.module', undefined, { animate: false, replace: true });
-      await navigator.go(ROUTE_INFO_RESEAU, undefined, { animate: false, replace: true });
+      await navigator.go('app.module', undefined, { root: true, animate: false });
+      await navigator.go(ROUTE_INFO_RESEAU, undefined, { animate: false });
       ctrl.nouvelEcran();
       await navigator.scrollToAnchor(String(notice.idInfoReseaux), false);
       ctrl.deroulerDetailInfoReseau(notice);

@@ -77,8 +77,6 @@ export interface NavigateOptions {
   /** Open without a back view (new history) and without a transition. */
   root?: boolean;
   animate?: boolean;
-  /** Replace the current screen instead of pushing a new one. */
-  replace?: boolean;
 }
 
 export interface Navigator {

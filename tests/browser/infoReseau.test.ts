@@ -91,4 +91,38 @@ describe('network information', () => {
     await expect.poll(() => toastMessages(page)).toContain('Service en maintenance');
     expect(await link3(page)).toBeNull();
   });
+
+  /** What a push notification for a notice does: raise the flag, then open the module with its id and text. */
+  async function pushNotice(page: Page, id: unknown, text: string) {
+    await page.evaluate(
+      ([noticeId, pushText]) => {
+        const s = (window as never as { quelixDev: { state: Record<string, unknown> } }).quelixDev.state;
+        s.chargerAllInfoReseaux = true;
+        (s.goToInfoReseau as (...a: unknown[]) => void)(noticeId, undefined, pushText);
+      },
+      [id, text] as const,
+    );
+  }
+
+  it('a pushed notice id given as text rebuilds the list, scrolled to the expanded notice', async () => {
+    await h.rule({ resource: 'infoReseau', count: 60 });
+    const page = await home();
+    await page.getByText('Info réseau').click();
+    await expect.poll(() => notices(page).count()).toBe(60);
+    await pushNotice(page, '45', 'Renforcement du poste');
+    const target = page.locator(`${ACTIVE} [id="45"]`);
+    await expect.poll(() => target.locator('.qx-notice-toggle').textContent()).toContain('Masquer le détail');
+    const top = await target.evaluate((el) => el.getBoundingClientRect().top);
+    expect(top).toBeGreaterThan(40);
+    expect(top).toBeLessThan(200);
+    await expect.poll(() => page.locator(`${ACTIVE} .qx-open`).count()).toBe(1);
+  });
+
+  it('a pushed notice that is gone: the push text in a dialog titled "Info Réseau", on the list', async () => {
+    const page = await home();
+    await pushNotice(page, 9999, 'Une coupure est annoncée');
+    expect(await alertText(page)).toBe('Une coupure est annoncée');
+    expect(await page.locator('ion-alert .alert-title').last().textContent()).toBe('Info Réseau');
+    expect(await titleOf(page).textContent()).toBe('Info Réseau');
+  });
 });

@@ -127,8 +127,8 @@ describe('the push path', () => {
     await settle();
     expect(platform.log.slice(HIDE.length + 1)).toEqual([
       go('app.infoReseau'),
-      go('app.module', { animate: false, replace: true }),
-      go('app.infoReseau', { animate: false, replace: true }),
+      go('app.module', { root: true, animate: false }),
+      go('app.infoReseau', { animate: false }),
       { kind: 'scroll', anchor: '8', animate: false },
     ]);
     expect(ctrl.ecran.shownItem).toBe(ctx.state.AllInfoReseaux![1]);

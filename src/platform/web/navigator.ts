@@ -6,21 +6,30 @@ import type { Navigator } from '../ports';
 
 const noAnimation = () => createAnimation();
 
+/** Fired on document by every page when it has entered, with its route name. */
+export const PAGE_ENTERED = 'qx-page-entered';
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
 export function createNavigator(router: Router, ionRouter: () => UseIonRouterResult): Navigator {
   let rootNext = false;
 
-  function arrived(fullPath: string): Promise<void> {
+  // A navigation is over once its page has entered (see QxPage), so that the next one
+  // does not start in the middle of a page transition.
+  function arrived(name: string, fullPath: string): Promise<void> {
     if (router.currentRoute.value.fullPath === fullPath) return nextTick();
     return new Promise((resolve) => {
-      const stop = router.afterEach(() => {
-        stop();
-        void nextTick().then(() => resolve());
-      });
-      // Never wait forever on a navigation that was refused.
-      setTimeout(() => {
-        stop();
+      const done = () => {
+        document.removeEventListener(PAGE_ENTERED, onEntered);
+        clearTimeout(timer);
         resolve();
-      }, 2000);
+      };
+      const onEntered = (event: Event) => {
+        if ((event as CustomEvent<string>).detail === name) done();
+      };
+      document.addEventListener(PAGE_ENTERED, onEntered);
+      // Never wait forever on a navigation that was refused.
+      const timer = setTimeout(done, 3000);
     });
   }
 
@@ -31,11 +40,11 @@ export function createNavigator(router: Router, ionRouter: () => UseIonRouterRes
       const root = prepared || options.root === true;
       const target = router.resolve({ name, params });
       const animate = options.animate ?? !prepared;
-      const done = arrived(target.fullPath);
+      const done = arrived(name, target.fullPath);
       ionRouter().navigate(
         target,
         root ? 'root' : 'forward',
-        options.replace ? 'replace' : 'push',
+        'push',
         animate ? undefined : noAnimation,
       );
       await done;
@@ -49,14 +58,21 @@ export function createNavigator(router: Router, ionRouter: () => UseIonRouterRes
     },
     async scrollToAnchor(anchor, animate) {
       await nextTick();
-      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      await frame();
       const page = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden):last-of-type');
       const target = (page ?? document).querySelector<HTMLElement>(`[id="${CSS.escape(anchor)}"]`);
       const content = target?.closest('ion-content') as HTMLIonContentElement | null | undefined;
       if (!target || !content) return;
       const scroller = await content.getScrollElement();
-      const y = target.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      await content.scrollToPoint(0, y, animate ? 300 : 0);
+      // Entries off screen are laid out lazily, so their heights are estimates until they
+      // come near the viewport: correct the position until the anchor stays at the top.
+      for (let i = 0; i < 6; i++) {
+        const delta = target.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+        if (Math.abs(delta) < 1) break;
+        await content.scrollToPoint(0, scroller.scrollTop + delta, animate && i === 0 ? 300 : 0);
+        await frame();
+        await frame();
+      }
     },
   };
 }
