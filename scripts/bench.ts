@@ -166,6 +166,7 @@ async function main(): Promise<void> {
     if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
     return res.json();
   };
+  const serviceRequests = async () => ((await control('requests')) as { resource: string | null }[]).filter((r) => r.resource).length;
   let browser: Browser | undefined;
   const startup: number[] = [];
   const links: number[] = [];
@@ -173,6 +174,8 @@ async function main(): Promise<void> {
   const fresh2000: number[] = [];
   const cached20: number[] = [];
   const cached2000: number[] = [];
+  const requestsFresh: number[] = [];
+  const requestsCached: number[] = [];
   const frames: number[] = [];
   const frameCounts: number[] = [];
   try {
@@ -204,7 +207,7 @@ async function main(): Promise<void> {
           { timeout: TIMEOUT_MS },
         );
         startup.push(await page.evaluate(() => (window as unknown as BenchWindow).splashHiddenAt ?? NaN));
-        links.push(((await control('requests')) as { resource: string | null }[]).filter((r) => r.resource).length);
+        links.push(await serviceRequests());
         await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: TIMEOUT_MS });
 
         for (const [n, fresh, cached] of [
@@ -213,9 +216,13 @@ async function main(): Promise<void> {
         ] as const) {
           await control('rule', { resource: 'infoReseau', count: n });
           await backgroundAndBack(page);
+          const before = await serviceRequests();
           fresh.push(await openNotices(page, n));
+          const between = await serviceRequests();
           await backHome(page);
           cached.push(await openNotices(page, n));
+          requestsFresh.push(between - before);
+          requestsCached.push((await serviceRequests()) - between);
           if (n === 2000) {
             await page.waitForTimeout(300);
             const f = await page.evaluate(scrollList, ACTIVE);
@@ -249,6 +256,7 @@ async function main(): Promise<void> {
     ['20 notices, from cache', summary(cached20)],
     ['2,000 notices, from cache', summary(cached2000)],
     ['ratio 2000/20, from cache', fmt(median(cached2000) / median(cached20), 2)],
+    ['service requests per opening', `fetched ${Math.max(...requestsFresh)}, from cache ${Math.max(...requestsCached)} (max)`],
   ]);
   table('Scrolling 2,000 notices (600 px per frame, ~3 s, all runs)', [
     ['frames', `${frames.length} (per run median ${fmt(median(frameCounts))})`],

@@ -5,22 +5,12 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
+import type { Rule } from '../../server/rules';
 // @ts-expect-error plain JavaScript helper shared with the install script
 import { findChromium } from '../../scripts/chromium.mjs';
 
-export interface ControlRule {
-  resource: string;
-  operation?: string;
-  hasError?: boolean;
-  omitItems?: boolean;
-  message?: string;
-  items?: unknown[];
-  count?: number;
-  httpStatus?: number;
-  delayMs?: number;
-  noAnswer?: boolean;
-  times?: number;
-}
+/** A scripted behaviour of the demo back end; the operation defaults to getByCriteria. */
+export type ControlRule = Omit<Rule, 'operation'> & { operation?: string };
 
 export interface LoggedRequest {
   resource: string;
