@@ -17,7 +17,14 @@ const TIMEOUT_MS = 30_000;
 interface BenchWindow {
   splashHiddenAt?: number;
   tapAt?: number;
+  firstAt?: number;
   drawnAt?: number;
+}
+
+/** Ms from the tap until the first notices are on screen, and until all n are in the page. */
+interface Opening {
+  first: number;
+  all: number;
 }
 
 interface Frames {
@@ -64,14 +71,19 @@ async function backgroundAndBack(page: Page): Promise<void> {
   });
 }
 
-/** Taps the notices tile; ms from its pointerdown until n notices are drawn and a frame has run. */
-async function openNotices(page: Page, n: number): Promise<number> {
+/** Taps the notices tile; times from its pointerdown until notices are drawn and a frame has run. */
+async function openNotices(page: Page, n: number): Promise<Opening> {
   await page.evaluate(
     ({ active, n }) => {
       const w = window as unknown as BenchWindow;
-      w.tapAt = w.drawnAt = undefined;
+      w.tapAt = w.firstAt = w.drawnAt = undefined;
       const poll = () => {
-        if (document.querySelectorAll(`${active} article.qx-notice`).length >= n) {
+        const drawn = document.querySelectorAll(`${active} article.qx-notice`).length;
+        if (drawn > 0 && w.firstAt === undefined) {
+          const at = performance.now();
+          requestAnimationFrame(() => (w.firstAt ??= at));
+        }
+        if (drawn >= n) {
           requestAnimationFrame(() => (w.drawnAt = performance.now()));
         } else requestAnimationFrame(poll);
       };
@@ -90,7 +102,7 @@ async function openNotices(page: Page, n: number): Promise<number> {
   await page.waitForFunction(() => (window as unknown as BenchWindow).drawnAt !== undefined, undefined, { timeout: TIMEOUT_MS });
   return page.evaluate(() => {
     const w = window as unknown as BenchWindow;
-    return (w.drawnAt ?? NaN) - (w.tapAt ?? NaN);
+    return { first: (w.firstAt ?? NaN) - (w.tapAt ?? NaN), all: (w.drawnAt ?? NaN) - (w.tapAt ?? NaN) };
   });
 }
 
@@ -170,10 +182,10 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   const startup: number[] = [];
   const links: number[] = [];
-  const fresh20: number[] = [];
-  const fresh2000: number[] = [];
-  const cached20: number[] = [];
-  const cached2000: number[] = [];
+  const fresh20: Opening[] = [];
+  const fresh2000: Opening[] = [];
+  const cached20: Opening[] = [];
+  const cached2000: Opening[] = [];
   const requestsFresh: number[] = [];
   const requestsCached: number[] = [];
   const frames: number[] = [];
@@ -249,13 +261,21 @@ async function main(): Promise<void> {
     ['ideal', `${fmt(ideal)} ms (${START_DELAY_MS} + ${fmt(linkCount)} x ${LATENCY_MS})`],
     ['ratio measured/ideal', fmt(median(startup) / ideal, 2)],
   ]);
-  table('Tile to list drawn', [
-    ['20 notices, fetched', summary(fresh20)],
-    ['2,000 notices, fetched', summary(fresh2000)],
-    ['ratio 2000/20, fetched', fmt(median(fresh2000) / median(fresh20), 2)],
-    ['20 notices, from cache', summary(cached20)],
-    ['2,000 notices, from cache', summary(cached2000)],
-    ['ratio 2000/20, from cache', fmt(median(cached2000) / median(cached20), 2)],
+  const first = (o: Opening[]) => o.map((x) => x.first);
+  const all = (o: Opening[]) => o.map((x) => x.all);
+  table('Tile to list drawn (first screen of notices)', [
+    ['20 notices, fetched', summary(first(fresh20))],
+    ['2,000 notices, fetched', summary(first(fresh2000))],
+    ['ratio 2000/20, fetched', fmt(median(first(fresh2000)) / median(first(fresh20)), 2)],
+    ['20 notices, from cache', summary(first(cached20))],
+    ['2,000 notices, from cache', summary(first(cached2000))],
+    ['ratio 2000/20, from cache', fmt(median(first(cached2000)) / median(first(cached20)), 2)],
+  ]);
+  table('Tile to every notice in the page (long lists are drawn over a few frames)', [
+    ['20 notices, fetched', summary(all(fresh20))],
+    ['2,000 notices, fetched', summary(all(fresh2000))],
+    ['20 notices, from cache', summary(all(cached20))],
+    ['2,000 notices, from cache', summary(all(cached2000))],
     ['service requests per opening', `fetched ${Math.max(...requestsFresh)}, from cache ${Math.max(...requestsCached)} (max)`],
   ]);
   table('Scrolling 2,000 notices (600 px per frame, ~3 s, all runs)', [

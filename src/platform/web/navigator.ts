@@ -11,6 +11,18 @@ export const PAGE_ENTERED = 'qx-page-entered';
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
+/** The anchor on the current page; long lists draw their entries over a few frames. */
+async function findAnchor(anchor: string): Promise<HTMLElement | null> {
+  const selector = `[id="${CSS.escape(anchor)}"]`;
+  for (let i = 0; i < 120; i++) {
+    const page = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden):last-of-type');
+    const target = (page ?? document).querySelector<HTMLElement>(selector);
+    if (target) return target;
+    await frame();
+  }
+  return null;
+}
+
 export function createNavigator(router: Router, ionRouter: () => UseIonRouterResult): Navigator {
   let rootNext = false;
 
@@ -59,8 +71,7 @@ export function createNavigator(router: Router, ionRouter: () => UseIonRouterRes
     async scrollToAnchor(anchor, animate) {
       await nextTick();
       await frame();
-      const page = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden):last-of-type');
-      const target = (page ?? document).querySelector<HTMLElement>(`[id="${CSS.escape(anchor)}"]`);
+      const target = await findAnchor(anchor);
       const content = target?.closest('ion-content') as HTMLIonContentElement | null | undefined;
       if (!target || !content) return;
       const scroller = await content.getScrollElement();
