@@ -78,7 +78,7 @@ export interface AppState {
   afficherToastOuAlerte: (message: string, options?: { repliSiIndisponible?: boolean }) => void;
   messageErreurActualisationData: () => void;
   signalerErreurRequete: (failure: unknown, demarrage: boolean, texts: RequestErrorTexts) => Promise<void>;
-  formatterMessage: (message?: string | null) => string;
+  formatterMessage: (message?: unknown) => string;
   validerEmail: (email: string) => boolean;
   effacerHistoriqueNavigation: () => void;
   AllerAuMenuAccueil: () => void;

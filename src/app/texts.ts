@@ -3,8 +3,8 @@
 const PREFIXES = ['Liste vide - ', "Echec de l'opération - ", 'Tentative de duplication de données - '];
 
 /** The server message without its technical prefixes, each removed once, in order. */
-export function formatterMessage(message?: string | null): string {
-  let text = message ?? '';
+export function formatterMessage(message?: unknown): string {
+  let text = message === undefined || message === null ? '' : String(message);
   for (const prefix of PREFIXES) text = text.replace(prefix, '');
   return text;
 }

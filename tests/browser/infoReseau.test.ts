@@ -55,6 +55,17 @@ describe('network information', () => {
     expect(await notices(page).count()).toBe(0);
   });
 
+  it('a malformed entry in the answer does not break the list', async () => {
+    await h.rule({
+      resource: 'infoReseau',
+      items: [null, 7, { idInfoReseaux: 3, titre: 'Avis bref', dateCreationCommunique: 'lundi', message: 42 }],
+    });
+    const page = await home();
+    await page.getByText('Info réseau').click();
+    await expect.poll(() => notices(page).count()).toBe(3);
+    expect(await notices(page).nth(2).locator('.qx-notice-title').textContent()).toBe('AVIS BREF');
+  });
+
   it('offline after the background, with a filled cache: the list, then the refresh warning', async () => {
     const page = await home();
     await h.pauseAndResume();

@@ -16,6 +16,10 @@ describe('formatterMessage', () => {
   it.each([undefined, null])('treats %s as empty text', (input) => {
     expect(formatterMessage(input)).toBe('');
   });
+
+  it('takes a message that is not text as text', () => {
+    expect(formatterMessage(404)).toBe('404');
+  });
 });
 
 describe('validerEmail', () => {
