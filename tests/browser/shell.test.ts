@@ -27,7 +27,10 @@ describe('frame and side menu', () => {
     await back.waitFor();
     expect(await back.evaluate((b) => (b as HTMLElement & { text?: string }).text)).toBe('Retour');
     await expect.poll(() => page().locator(`${active} ion-menu-button`).count()).toBe(0);
+    const menuDisabled = () => page().locator('ion-menu').evaluate((m) => (m as HTMLElement & { disabled: boolean }).disabled);
+    await expect.poll(menuDisabled).toBe(true);
     await back.click();
+    await expect.poll(menuDisabled).toBe(false);
     await expect.poll(() => titleOf(page()).textContent()).toBe('QUELIX Mobile');
 
     await page().locator(`${active} ion-menu-button`).click();
