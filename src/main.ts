@@ -13,6 +13,7 @@ import Menu from './templates/menu.vue';
 import { ConstTavrel, settings } from './app/settings';
 import { createAppRouter } from './app/router';
 import { createWebPlatform } from './platform/web';
+import { keepSplashUnderDialogs } from './platform/web/device';
 import { createShell } from './app/shell';
 import { installerModules } from './app/modules';
 import { APP_KEY } from './app/inject';
@@ -43,6 +44,7 @@ if (__QUELIX_DEV_TOOLS__) {
 
 void router.isReady().then(() => {
   app.mount('#app');
+  keepSplashUnderDialogs();
   surPlateformePrete(ctx);
   void surAppareilPret(ctx, platformOverride);
 });

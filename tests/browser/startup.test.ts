@@ -12,6 +12,10 @@ describe('start-up', () => {
     await loader.waitFor({ state: 'visible' });
     expect(await loader.textContent()).toContain('Chargement des données, merci de patienter ...');
     expect(await page.locator('#splash').isVisible()).toBe(true);
+    // The loader is drawn over the splash, not hidden behind it.
+    await expect
+      .poll(() => page.evaluate(() => document.elementFromPoint(195, 422)?.closest('ion-loading') != null))
+      .toBe(true);
     await h.startupDone();
     await expect.poll(() => page.locator('.qx-tile').count()).toBe(5);
   });

@@ -63,6 +63,16 @@ export function createSplash(): Splash {
   };
 }
 
+/**
+ * Ionic draws its dialogs inside ion-app, which is its own stacking context: once the app
+ * is mounted the splash moves in there too, so that the start-up loader shows over it.
+ */
+export function keepSplashUnderDialogs(): void {
+  const splash = document.getElementById('splash');
+  const app = document.querySelector('ion-app');
+  if (splash && app) app.appendChild(splash);
+}
+
 export function createDevice(): DevicePort {
   return { platformName: async () => (await Device.getInfo()).platform };
 }
