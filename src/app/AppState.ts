@@ -1,6 +1,5 @@
 // The one application-wide state: cached lists, reload flags, entry operations and the
 // shell's shared operations. Records stay exactly as the back ends send them.
-import type { RequestFailure } from '../services/WebService';
 import type { RequestErrorTexts } from '../controllers/feedback';
 
 export const MARQUEUR_DEMARRAGE = 'loadingAllData';
@@ -84,4 +83,3 @@ export interface AppState {
   AllerAuMenuAccueil: () => void;
 }
 
-export type { RequestFailure };

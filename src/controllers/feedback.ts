@@ -31,7 +31,6 @@ export interface Feedback {
   cacherLoaderDemarrage(): void;
   CacherMessage(): void;
   afficherToastOuAlerte(message: string, options?: { repliSiIndisponible?: boolean }): void;
-  toastSansRepli(message: string): void;
   messageErreurActualisationData(): void;
   alerte(message: string, title?: string, button?: string): Promise<void>;
   cacherDemarrage(): void;
@@ -75,13 +74,6 @@ export function createFeedback(platform: Platform, previewMode: string): Feedbac
         return;
       }
       shown.catch(repli);
-    },
-    toastSansRepli(message) {
-      try {
-        platform.toast?.show(message).catch(() => undefined);
-      } catch {
-        // nothing to fall back to
-      }
     },
     messageErreurActualisationData() {
       feedback.afficherToastOuAlerte(MESSAGE_ACTUALISATION_IMPOSSIBLE);
