@@ -11,7 +11,6 @@ export interface RouteDef {
 }
 
 export const FRAME_PATH = '/app';
-export const HOME_ROUTE = 'app.module';
 
 export const ROUTES: readonly RouteDef[] = [
   { name: 'app.module', path: '/module', page: 'modules', title: 'QUELIX Mobile' },
@@ -39,10 +38,6 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'app.resumeQuiz', path: '/resumeQuiz', page: 'resumeQuiz', title: 'Quiz', hideBack: true },
   { name: 'app.recommander', path: '/recommander', page: 'recommander', title: 'Recommander' },
 ];
-
-export function routeByName(name: string | undefined): RouteDef | undefined {
-  return ROUTES.find((r) => r.name === name);
-}
 
 // Rough average glyph widths of the bar's fonts, in pixels.
 const TITLE_CHAR_PX = 10.5;

@@ -5,13 +5,18 @@ describe('frame and side menu', () => {
   const h = useHarness();
   const page = () => h.page;
   const active = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+  /** Opens the side menu once the page transition is over (one page on screen). */
+  const openMenu = async () => {
+    await expect.poll(() => page().locator(active).count()).toBe(1);
+    await page().locator(`${active} ion-menu-button`).click();
+  };
 
   it('offers the menu on the home screen, with its three entries', async () => {
     await h.open();
     await h.startupDone();
     await expect.poll(() => titleOf(page()).textContent()).toBe('QUELIX Mobile');
     await expect.poll(() => page().locator(`${active} ion-back-button`).count()).toBe(0);
-    await page().locator(`${active} ion-menu-button`).click();
+    await openMenu();
     const menu = page().locator('ion-menu');
     await expect.poll(() => menu.evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
     expect(await menu.locator('ion-title').textContent()).toBe('Mon menu');
@@ -33,11 +38,11 @@ describe('frame and side menu', () => {
     await expect.poll(menuDisabled).toBe(false);
     await expect.poll(() => titleOf(page()).textContent()).toBe('QUELIX Mobile');
 
-    await page().locator(`${active} ion-menu-button`).click();
+    await openMenu();
     await page().locator('ion-menu ion-item', { hasText: "Recommander l'application" }).click();
     await expect.poll(() => titleOf(page()).textContent()).toBe('Recommander');
     await expect.poll(() => page().locator(`${active} ion-back-button`).count()).toBe(0);
-    await page().locator(`${active} ion-menu-button`).click();
+    await openMenu();
     await page().locator('ion-menu ion-item', { hasText: 'Accueil' }).click();
     await expect.poll(() => titleOf(page()).textContent()).toBe('QUELIX Mobile');
     await expect.poll(() => page().locator(`${active} ion-back-button`).count()).toBe(0);

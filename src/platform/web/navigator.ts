@@ -69,8 +69,6 @@ export function createNavigator(router: Router, ionRouter: () => UseIonRouterRes
       rootNext = true;
     },
     async scrollToAnchor(anchor, animate) {
-      await nextTick();
-      await frame();
       const target = await findAnchor(anchor);
       const content = target?.closest('ion-content') as HTMLIonContentElement | null | undefined;
       if (!target || !content) return;
