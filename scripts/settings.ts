@@ -1,4 +1,5 @@
 // Reads the deployment values from the environment; defaults point at the demo back end.
+import { CONTENT_SERVICE_PATH, INCIDENT_SERVICE_PATH } from '../server/config';
 export interface BuildSettings {
   PREVIEW_MODE: string;
   BASE_Service_Java: string;
@@ -9,15 +10,16 @@ export interface BuildSettings {
   devTools: boolean;
 }
 
-export const DEMO_CONTENT_BASE =
-  '/QUELIX-Mobile/quelix_mobile/a3f1c9e2b7d4058e6f1a2b3c4d5e6f708192a3b4/0e9d8c7b6a5f4e3d2c1b0a9f8e7d6c5b4a392817';
+
+/** The demo back end's addresses, relative so that the app works on any port. */
+export const DEMO_CONTENT_BASE = CONTENT_SERVICE_PATH;
 
 export function readSettings(env: Record<string, string | undefined>): BuildSettings {
   const timeout = Number(env.QUELIX_REQUEST_TIMEOUT_MS);
   return {
     PREVIEW_MODE: env.QUELIX_PREVIEW_MODE ?? '0',
     BASE_Service_Java: (env.QUELIX_BASE_SERVICE_JAVA ?? DEMO_CONTENT_BASE).replace(/\/+$/, ''),
-    PHP_BASE_URL: (env.QUELIX_PHP_BASE_URL ?? '/api').replace(/\/+$/, ''),
+    PHP_BASE_URL: (env.QUELIX_PHP_BASE_URL ?? INCIDENT_SERVICE_PATH).replace(/\/+$/, ''),
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 60000,
     googleMapsKey: env.QUELIX_GOOGLE_MAPS_KEY ?? '',
     oneSignalAppId: env.QUELIX_ONESIGNAL_APP_ID ?? '',

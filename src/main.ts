@@ -11,12 +11,12 @@ import './theme.css';
 
 import Menu from './templates/menu.vue';
 import { ConstTavrel, settings } from './app/settings';
-import { createAppRouter } from './app/router';
+import { createAppRouter } from './templates/router';
 import { createWebPlatform } from './platform/web';
 import { keepSplashUnderDialogs } from './platform/web/device';
 import { createShell } from './app/shell';
 import { installerModules } from './app/modules';
-import { APP_KEY } from './app/inject';
+import { APP_KEY } from './templates/inject';
 import { surAppareilPret, surPlateformePrete } from './app/startup';
 
 // Test and demo builds may force the platform (?platform=android|ios).
@@ -25,7 +25,10 @@ const platformOverride = __QUELIX_DEV_TOOLS__
   : undefined;
 const mode = platformOverride === 'android' ? 'md' : platformOverride === 'ios' ? 'ios' : undefined;
 
-const router = createAppRouter();
+// Wiring faults (a module page or entry operation missing) are loud in test and demo builds.
+const signaler = __QUELIX_DEV_TOOLS__ ? (problem: string) => console.error(`[quelix] ${problem}`) : undefined;
+
+const router = createAppRouter(signaler);
 const app = createApp(Menu).use(IonicVue, { mode, backButtonIcon: chevronBack, swipeBackEnabled: false }).use(router);
 
 let ionRouter: ReturnType<typeof useIonRouter> | undefined;
@@ -34,8 +37,9 @@ const ctx = createShell({
   platform,
   settings: { ...ConstTavrel, requestTimeoutMs: settings.requestTimeoutMs },
   observable: shallowReactive,
+  signaler,
 });
-const ctrls = installerModules(ctx);
+const ctrls = installerModules(ctx, signaler);
 app.provide(APP_KEY, { ctx, ctrls });
 
 if (__QUELIX_DEV_TOOLS__) {

@@ -1,46 +1,72 @@
 // The one application-wide state: cached lists, reload flags, entry operations and the
 // shell's shared operations. Records stay exactly as the back ends send them.
-import type { RequestErrorTexts } from '../controllers/feedback';
+import type { OperationsPubliees } from '../controllers/feedback';
+import type {
+  Agence,
+  CategorieService,
+  DetailService,
+  DetailServiceEnCours,
+  FlashInfo,
+  Id,
+  IncidentLocal,
+  InfoRelationClient,
+  InfoReseau,
+  MotifNousEcrire,
+  PhotoIncident,
+  Position,
+  Quiz,
+  Rubrique,
+  SousRubrique,
+} from './records';
 
 export const MARQUEUR_DEMARRAGE = 'loadingAllData';
 
 /** Any present start-up marker puts an entry operation in start-up mode. */
 export type Marqueur = string | undefined;
-export type Id = number | string;
-
-export interface InfoReseau {
-  idInfoReseaux: Id;
-  titre?: string;
-  dateCreationCommunique?: string;
-  message?: string;
-  [field: string]: unknown;
-}
-
-export type Record_ = { [field: string]: unknown };
-
-export interface AppState {
+export type { Id, InfoReseau } from './records';
+export interface AppState extends OperationsPubliees {
   initialisationApp?: boolean;
   myPlatformActuel?: string;
   internetDisponible?: boolean;
 
   // Cached lists and their reload flags.
-  Quizs?: Record_[];
+  Quizs?: Quiz[];
   chargerQuiz?: boolean;
   AllInfoReseaux?: InfoReseau[];
   chargerAllInfoReseaux?: boolean;
-  BonReflexes?: Record_[];
+  BonReflexes?: Rubrique[];
   chargerBonReflexe?: boolean;
-  AllInfoRelationClient?: Record_[];
+  AllInfoRelationClient?: InfoRelationClient[];
   chargerAllInfoRelationClient?: boolean;
-  AllMotifNousEcrire?: Record_[];
+  AllMotifNousEcrire?: MotifNousEcrire[];
   chargerAllMotifNousEcrire?: boolean;
-  Agences?: Record_[];
+  Agences?: Agence[];
   chargerAgences?: boolean;
-  categoriesService?: Record_[];
-  datasDetailCategorieService?: Record_[];
+  categoriesService?: CategorieService[];
+  datasDetailCategorieService?: DetailService[];
   chargerCategoriesService?: boolean;
-  AllFlashInfos?: Record_[];
+  AllFlashInfos?: FlashInfo[];
   chargerAllFlashInfos?: boolean;
+
+  // What the modules keep between their screens.
+  dataDetailServiceEnCours?: DetailServiceEnCours;
+  myActiveSlide?: number;
+  detailFlashInfoEnCours?: FlashInfo;
+  numeroCallCenter?: string;
+  adresseMailQUELIX?: string;
+  emailbackoffice?: string;
+  sousCategoriesReflexe?: SousRubrique[];
+  titreCategorieBonReflexe?: string;
+  listeQuizs?: Quiz[];
+  nombreQuestionTotal?: number;
+  idQuestionEnCours?: number;
+  nombreReponseQuizTrouve?: number;
+  incidentsLocal?: IncidentLocal[];
+  detailIncidentEnCours?: IncidentLocal;
+  myFileIncident?: PhotoIncident;
+  PhotoDeIncident?: string;
+  localisationGeographique?: Position;
+  rechercherPositionClient?: boolean;
 
   // Entry operations, registered by their modules.
   goToInfoReseau?: (idPush?: Id, marqueur?: Marqueur, messagePush?: string) => void;
@@ -65,18 +91,11 @@ export interface AppState {
   goToFlashInfos?: (idPush?: Id, marqueur?: Marqueur, messagePush?: string) => void;
   goToQuiz?: (marqueur?: Marqueur) => void;
   deroulerDetailInfoReseau?: (notice: InfoReseau) => void;
+  deroulerAgence?: (agence: Agence) => void;
 
-  // Shared operations of the shell.
+  // Shared operations of the shell (the feedback's own are inherited from OperationsPubliees).
   DownloadData: () => void;
   chargerTousLesAQuiz: () => Promise<void>;
-  AfficherUnLoader: (message: string) => void;
-  AfficherMessage: (message: string) => void;
-  afficherLoaderDemarrage: (message: string) => void;
-  cacherLoaderDemarrage: () => void;
-  CacherMessage: () => void;
-  afficherToastOuAlerte: (message: string, options?: { repliSiIndisponible?: boolean }) => void;
-  messageErreurActualisationData: () => void;
-  signalerErreurRequete: (failure: unknown, demarrage: boolean, texts: RequestErrorTexts) => Promise<void>;
   formatterMessage: (message?: unknown) => string;
   validerEmail: (email: string) => boolean;
   effacerHistoriqueNavigation: () => void;

@@ -14,4 +14,6 @@ export interface Ctx {
   resumeHooks: Set<() => void>;
   /** Makes a screen state observable by the pages (Vue's reactive in the app, identity in tests). */
   observable: <T extends object>(value: T) => T;
+  /** Reports a fault of the app's own wiring (loud in test and demo builds, silent in production). */
+  signaler: (problem: string) => void;
 }

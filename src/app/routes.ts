@@ -1,4 +1,5 @@
 // The route table: names, paths under the frame "/app", pages and screen titles.
+import { TITRE_APP } from './texts';
 
 export interface RouteDef {
   name: string;
@@ -13,10 +14,10 @@ export interface RouteDef {
 export const FRAME_PATH = '/app';
 
 export const ROUTES: readonly RouteDef[] = [
-  { name: 'app.module', path: '/module', page: 'modules', title: 'QUELIX Mobile' },
+  { name: 'app.module', path: '/module', page: 'modules', title: TITRE_APP },
   { name: 'app.infoReseau', path: '/infoReseau', page: 'infoReseau', title: 'Info Réseau' },
   { name: 'app.services', path: '/services', page: 'services', title: 'Info Contrat' },
-  { name: 'app.service', path: '/services:idService', page: 'detailNosServices', title: 'Informations' },
+  { name: 'app.service', path: '/services:idService?', page: 'detailNosServices', title: 'Informations' },
   { name: 'app.flashInfos', path: '/flashInfos', page: 'flashInfos', title: 'Flash Infos' },
   { name: 'app.detailFlashInfo', path: '/detailFlashInfo', page: 'detailFlashInfo', title: 'Détail Flash Info' },
   { name: 'app.tab-nosagences', path: '/tab-nos-agences', page: 'nos-agences', title: 'Nos Agences', hideBack: true },
@@ -32,12 +33,36 @@ export const ROUTES: readonly RouteDef[] = [
     title: 'Détail Alerte Photo',
   },
   { name: 'app.bonReflexes', path: '/bonReflexes', page: 'bonReflexe', title: 'Le Bon Reflexe' },
-  { name: 'app.bonReflexe', path: '/bonReflexes:idBonreflexe', page: 'detailbonReflexe' },
+  { name: 'app.bonReflexe', path: '/bonReflexes:idBonreflexe?', page: 'detailbonReflexe' },
   { name: 'app.addBonReflexes', path: '/addBonReflexes', page: 'addReflexe', title: 'Proposition' },
   { name: 'app.quiz', path: '/quiz', page: 'quiz', title: 'Quiz' },
   { name: 'app.resumeQuiz', path: '/resumeQuiz', page: 'resumeQuiz', title: 'Quiz', hideBack: true },
   { name: 'app.recommander', path: '/recommander', page: 'recommander', title: 'Recommander' },
 ];
+
+/**
+ * The page of each route: the home page, the module's page file, or the title-only page
+ * for routes of modules not listed yet. A listed module's missing page is a problem.
+ */
+export function pagesDesRoutes<P>(
+  routes: readonly RouteDef[],
+  owned: Set<string>,
+  files: Record<string, P>,
+  fixed: { home: P; aVenir: P },
+): { pages: Map<string, P>; problems: string[] } {
+  const pages = new Map<string, P>();
+  const problems: string[] = [];
+  for (const r of routes) {
+    if (r.page === 'modules') pages.set(r.name, fixed.home);
+    else if (!owned.has(r.name)) pages.set(r.name, fixed.aVenir);
+    else {
+      const page = files[`./${r.page}.vue`];
+      if (page === undefined) problems.push(`route ${r.name}: page templates/${r.page}.vue is missing`);
+      pages.set(r.name, page ?? fixed.aVenir);
+    }
+  }
+  return { pages, problems };
+}
 
 // Rough average glyph widths of the bar's fonts, in pixels.
 const TITLE_CHAR_PX = 10.5;

@@ -3,7 +3,7 @@ import type { AppState } from './AppState';
 import type { Ctx } from './context';
 import type { Platform } from '../platform/ports';
 import { createWebService, type WebServiceSettings } from '../services/WebService';
-import { createFeedback } from '../controllers/feedback';
+import { createFeedback, OPERATIONS_PUBLIEES } from '../controllers/feedback';
 import { formatterMessage, validerEmail } from './texts';
 import { installerNavigation } from '../controllers/MenuCtrl';
 import { installerDemarrage } from './startup';
@@ -18,6 +18,8 @@ export interface ShellOptions {
   fetch?: typeof fetch;
   /** Lets the pages observe the state and the screen states (Vue's reactive in the app). */
   observable?: <T extends object>(value: T) => T;
+  /** Where faults of the app's own wiring go; ignored by default. */
+  signaler?: (problem: string) => void;
 }
 
 export function createShell(options: ShellOptions): Ctx {
@@ -32,19 +34,11 @@ export function createShell(options: ShellOptions): Ctx {
     ws: createWebService({ settings, dialogs: platform.dialogs, fetch: options.fetch }),
     resumeHooks: new Set(),
     observable,
+    signaler: options.signaler ?? (() => undefined),
   };
-  Object.assign(state, {
-    AfficherUnLoader: feedback.AfficherUnLoader,
-    AfficherMessage: feedback.AfficherMessage,
-    afficherLoaderDemarrage: feedback.afficherLoaderDemarrage,
-    cacherLoaderDemarrage: feedback.cacherLoaderDemarrage,
-    CacherMessage: feedback.CacherMessage,
-    afficherToastOuAlerte: feedback.afficherToastOuAlerte,
-    messageErreurActualisationData: feedback.messageErreurActualisationData,
-    signalerErreurRequete: feedback.signalerErreurRequete,
-    formatterMessage,
-    validerEmail,
-  } satisfies Partial<AppState>);
+  for (const name of OPERATIONS_PUBLIEES) (state[name] as unknown) = feedback[name];
+  state.formatterMessage = formatterMessage;
+  state.validerEmail = validerEmail;
   installerNavigation(ctx);
   installerDemarrage(ctx);
   return ctx;

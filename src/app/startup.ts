@@ -2,7 +2,8 @@
 import { MARQUEUR_DEMARRAGE, type AppState } from './AppState';
 import type { Ctx } from './context';
 import { installerPauseReprise } from './reloadFlags';
-import { itemsOf } from '../services/WebService';
+import { chargerModule } from '../controllers/moduleRules';
+import { RESSOURCES } from '../controllers/ressources';
 import { ERREUR_AVONS_RENCONTRE } from '../controllers/feedback';
 
 export const MESSAGE_CHARGEMENT_DEMARRAGE = 'Chargement des données, merci de patienter ...';
@@ -14,8 +15,8 @@ type EntreeChaine = {
 }[keyof AppState];
 
 /**
- * Starts the next link of the start-up chain. A link whose module is not there yet
- * ends the chain as a stop does.
+ * Starts the next link of the start-up chain. A link whose entry operation is missing is a
+ * wiring fault: it is reported, and the chain ends as a stop does.
  */
 export function lancerLienSuivant<K extends EntreeChaine>(
   ctx: Ctx,
@@ -23,32 +24,35 @@ export function lancerLienSuivant<K extends EntreeChaine>(
   ...args: Parameters<NonNullable<AppState[K]>>
 ): void {
   const operation = ctx.state[entree] as ((...a: unknown[]) => void) | undefined;
-  if (typeof operation === 'function') operation(...args);
-  else ctx.feedback.cacherDemarrage();
+  if (typeof operation === 'function') return operation(...args);
+  ctx.signaler(`start-up link ${entree} is not registered`);
+  ctx.feedback.cacherDemarrage();
 }
 
 export function installerDemarrage(ctx: Ctx): void {
-  const { state, feedback, ws } = ctx;
+  const { state, feedback } = ctx;
 
   state.DownloadData = () => {
     feedback.afficherLoaderDemarrage(MESSAGE_CHARGEMENT_DEMARRAGE);
     void state.chargerTousLesAQuiz();
   };
 
-  // Link 1: the quiz list, preloaded before the quiz module exists.
-  state.chargerTousLesAQuiz = async () => {
-    let answer;
-    try {
-      answer = await ws.construct('quiz').getJava({ datasQuiz: [{}] });
-    } catch (failure) {
-      void feedback.signalerErreurRequete(failure, true, ERREUR_AVONS_RENCONTRE);
-      return;
-    }
-    state.chargerQuiz = false;
-    const items = answer.hasError === true ? undefined : itemsOf(answer, 'itemsQuiz');
-    if (items) state.Quizs = items as AppState['Quizs'];
-    lancerLienSuivant(ctx, 'goToInfoReseau', undefined, MARQUEUR_DEMARRAGE);
-  };
+  // Link 1: the quiz list, preloaded before the quiz module exists. Whatever the answer,
+  // the chain goes on; only a failed request stops it.
+  state.chargerTousLesAQuiz = () =>
+    chargerModule(ctx, {
+      ressource: RESSOURCES.quiz,
+      liste: 'Quizs',
+      flag: 'chargerQuiz',
+      demarrage: true,
+      textesErreur: ERREUR_AVONS_RENCONTRE,
+      surMessage: () => {
+        state.chargerQuiz = false;
+        lancerLienSuivant(ctx, 'goToInfoReseau', undefined, MARQUEUR_DEMARRAGE);
+        return true;
+      },
+      surListe: () => lancerLienSuivant(ctx, 'goToInfoReseau', undefined, MARQUEUR_DEMARRAGE),
+    });
 }
 
 /** Called once when the platform is ready. */

@@ -44,7 +44,7 @@ export function ouvrirTuile(ctx: Ctx, tuile: Tuile): void {
       if (state.goToRelationClient) return state.goToRelationClient('source');
       break;
     default: {
-      const entree = state[tuile.entree] as (() => void) | undefined;
+      const entree = state[tuile.entree];
       if (entree) return entree();
     }
   }

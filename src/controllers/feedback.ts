@@ -2,7 +2,9 @@
 import type { Platform } from '../platform/ports';
 import { RequestFailure } from '../services/WebService';
 
-export const TITRE_APP = 'QUELIX Mobile';
+import { TITRE_APP } from '../app/texts';
+
+export { TITRE_APP };
 export const BOUTON_OK = 'OK';
 export const MESSAGE_HORS_CONNEXION = 'Veuillez vérifier la connexion Internet !';
 export const MESSAGE_SANS_REPONSE =
@@ -36,6 +38,19 @@ export interface Feedback {
   cacherDemarrage(): void;
   signalerErreurRequete(failure: unknown, demarrage: boolean, texts: RequestErrorTexts): Promise<void>;
 }
+
+/** The feedback operations the shell publishes on AppState for every module. */
+export const OPERATIONS_PUBLIEES = [
+  'AfficherUnLoader',
+  'AfficherMessage',
+  'afficherLoaderDemarrage',
+  'cacherLoaderDemarrage',
+  'CacherMessage',
+  'afficherToastOuAlerte',
+  'messageErreurActualisationData',
+  'signalerErreurRequete',
+] as const satisfies ReadonlyArray<keyof Feedback>;
+export type OperationsPubliees = Pick<Feedback, (typeof OPERATIONS_PUBLIEES)[number]>;
 
 export function createFeedback(platform: Platform, previewMode: string): Feedback {
   const preview = previewMode === '1';

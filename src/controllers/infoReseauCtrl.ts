@@ -5,12 +5,14 @@
 // (afficherPageInfoReseau) and an entry operation (goToInfoReseau), registered on AppState.
 import { MARQUEUR_DEMARRAGE, type Id, type InfoReseau, type Marqueur } from '../app/AppState';
 import type { Ctx } from '../app/context';
+import { defineModule } from '../app/module';
 import { idsEgaux } from '../app/ids';
-import { formatterMessage } from '../app/texts';
+import { enTexte } from '../app/texts';
 import { lancerLienSuivant } from '../app/startup';
-import { itemsOf, type Reponse } from '../services/WebService';
+import { demanderListe, RESSOURCES } from './ressources';
+import type { Reponse } from '../services/WebService';
 import { BOUTON_OK, ERREUR_RENCONTRONS } from './feedback';
-import { afficherPageCommune, entreeCommune } from './moduleRules';
+import { afficherPageCommune, chargerModule, entreeCommune } from './moduleRules';
 
 export const ROUTE_INFO_RESEAU = 'app.infoReseau';
 export const MESSAGE_CHARGEMENT_INFO_RESEAU = 'Récupération Infos Réseau QUELIX ...';
@@ -45,59 +47,49 @@ export function installerInfoReseauCtrl(ctx: Ctx): InfoReseauCtrl {
   const continuerChaine = () =>
     lancerLienSuivant(ctx, 'goToBonReflexe', undefined, undefined, undefined, undefined, undefined, MARQUEUR_DEMARRAGE);
 
+  async function afficherChargees(notices: InfoReseau[], idPush?: Id, messagePush?: string) {
+    await navigator.go(ROUTE_INFO_RESEAU);
+    if (notices.length === 0) {
+      feedback.afficherToastOuAlerte(MESSAGE_LISTE_VIDE_CHARGEE);
+      return;
+    }
+    if (idPush == null) return;
+    const notice = notices.find((n) => idsEgaux(n.idInfoReseaux, idPush));
+    if (!notice) {
+      void feedback.alerte(messagePush ?? '', TITRE_PUSH_INFO_RESEAU, BOUTON_OK);
+      return;
+    }
+    // Rebuild the screen even though it is the current one, then open the notice.
+    await navigator.go('app.module', undefined, { root: true, animate: false });
+    await navigator.go(ROUTE_INFO_RESEAU, undefined, { animate: false });
+    ctrl.nouvelEcran();
+    await navigator.scrollToAnchor(enTexte(notice.idInfoReseaux), false);
+    ctrl.deroulerDetailInfoReseau(notice);
+  }
+
   const ctrl: InfoReseauCtrl = {
     ecran: ctx.observable<EcranInfoReseau>({ shownItem: null }),
 
     getInfoReseau() {
-      return ctx.ws.construct('infoReseau').getJava({ datasInfoReseau: [{}] });
+      return demanderListe(ctx.ws, RESSOURCES.infoReseau);
     },
 
     async chargerInfoReseau(idPush, marqueur, messagePush) {
       const demarrage = marqueur !== undefined;
-      let answer: Reponse;
-      try {
-        answer = await ctrl.getInfoReseau();
-      } catch (failure) {
-        void feedback.signalerErreurRequete(failure, demarrage, ERREUR_RENCONTRONS);
-        return;
-      }
-      if (!demarrage) feedback.CacherMessage();
-
-      const notices = answer.hasError === true ? undefined : itemsOf<InfoReseau>(answer, 'itemsInfoReseau');
-      if (!notices) {
-        const message = formatterMessage(answer.status?.message);
-        if (demarrage && answer.hasError !== true && message === MESSAGE_AUCUNE_INFO_RESEAU) {
+      await chargerModule(ctx, {
+        ressource: RESSOURCES.infoReseau,
+        liste: 'AllInfoReseaux',
+        flag: 'chargerAllInfoReseaux',
+        demarrage,
+        textesErreur: ERREUR_RENCONTRONS,
+        // "Nothing to report" is not a reason to stop the start-up chain.
+        surMessage: (message, answer) => {
+          if (!demarrage || answer.hasError === true || message !== MESSAGE_AUCUNE_INFO_RESEAU) return false;
           continuerChaine();
-          return;
-        }
-        if (demarrage) feedback.cacherDemarrage();
-        feedback.afficherToastOuAlerte(message);
-        return;
-      }
-
-      state.chargerAllInfoReseaux = false;
-      state.AllInfoReseaux = notices;
-      if (demarrage) {
-        continuerChaine();
-        return;
-      }
-      await navigator.go(ROUTE_INFO_RESEAU);
-      if (notices.length === 0) {
-        feedback.afficherToastOuAlerte(MESSAGE_LISTE_VIDE_CHARGEE);
-        return;
-      }
-      if (idPush == null) return;
-      const notice = notices.find((n) => idsEgaux(n.idInfoReseaux, idPush));
-      if (!notice) {
-        void feedback.alerte(messagePush ?? '', TITRE_PUSH_INFO_RESEAU, BOUTON_OK);
-        return;
-      }
-      // Rebuild the screen even though it is the current one, then open the notice.
-      await navigator.go('app.module', undefined, { root: true, animate: false });
-      await navigator.go(ROUTE_INFO_RESEAU, undefined, { animate: false });
-      ctrl.nouvelEcran();
-      await navigator.scrollToAnchor(String(notice.idInfoReseaux), false);
-      ctrl.deroulerDetailInfoReseau(notice);
+          return true;
+        },
+        surListe: (notices) => (demarrage ? continuerChaine() : afficherChargees(notices, idPush, messagePush)),
+      });
     },
 
     async afficherPageInfoReseau(afficherErreurConnexion, marqueur) {
@@ -144,3 +136,12 @@ export function installerInfoReseauCtrl(ctx: Ctx): InfoReseauCtrl {
   state.deroulerDetailInfoReseau = ctrl.deroulerDetailInfoReseau;
   return ctrl;
 }
+
+export const moduleInfoReseau = defineModule({
+  nom: 'infoReseau',
+  routes: [ROUTE_INFO_RESEAU],
+  entrees: ['goToInfoReseau', 'deroulerDetailInfoReseau'],
+  flags: ['chargerAllInfoReseaux'],
+  listes: ['AllInfoReseaux'],
+  installer: installerInfoReseauCtrl,
+});

@@ -1,15 +1,16 @@
 // The rules every module follows for its entry operation and its display from the cache.
 import type { AppState, Marqueur } from '../app/AppState';
 import type { Ctx } from '../app/context';
-import { MESSAGE_HORS_CONNEXION } from './feedback';
+import type { FlagKey, ListKey } from '../app/module';
+import type { Reponse } from '../services/WebService';
+import { formatterMessage } from '../app/texts';
+import { MESSAGE_HORS_CONNEXION, type RequestErrorTexts } from './feedback';
+import { demanderListe, recordsOf, type Ressource } from './ressources';
 
-type ListKey = {
-  [K in keyof AppState]-?: NonNullable<AppState[K]> extends unknown[] ? K : never;
+/** The AppState keys that hold a list of T. */
+export type ListeDe<T> = {
+  [K in keyof AppState]-?: [NonNullable<AppState[K]>] extends [T[]] ? ([T[]] extends [NonNullable<AppState[K]>] ? K : never) : never;
 }[keyof AppState];
-type FlagKey = {
-  [K in keyof AppState]-?: NonNullable<AppState[K]> extends boolean ? K : never;
-}[keyof AppState];
-
 export interface EntreeModule {
   liste: ListKey;
   flag: FlagKey;
@@ -60,4 +61,48 @@ export async function afficherPageCommune(
   await platform.navigator.go(module.route);
   if (erreurConnexion) feedback.messageErreurActualisationData();
   return true;
+}
+
+export interface ChargementModule<T> {
+  ressource: Ressource<T>;
+  /** Where the records are cached, and the reload flag lowered once they are. */
+  liste: ListeDe<T>;
+  flag: FlagKey;
+  demarrage: boolean;
+  /** The caller's wording of a failed request (see signalerErreurRequete). */
+  textesErreur: RequestErrorTexts;
+  /**
+   * An answer with hasError or without the list. Return true when the module handled it
+   * (the chain goes on, say); otherwise the start-up screen goes and the message shows.
+   */
+  surMessage?(message: string, answer: Reponse): boolean;
+  /** The list, once cached and the flag lowered: the next link, or the module's screen. */
+  surListe(items: T[], answer: Reponse): void | Promise<void>;
+}
+
+/**
+ * The module loader every list follows: request, failure report, hasError, records or the
+ * server's message, cache and flag. Resolves once the module's own step has run.
+ */
+export async function chargerModule<T>(ctx: Ctx, module: ChargementModule<T>): Promise<void> {
+  const { state, feedback, ws } = ctx;
+  let answer: Reponse;
+  try {
+    answer = await demanderListe(ws, module.ressource);
+  } catch (failure) {
+    void feedback.signalerErreurRequete(failure, module.demarrage, module.textesErreur);
+    return;
+  }
+  if (!module.demarrage) feedback.CacherMessage();
+  const items = answer.hasError === true ? undefined : recordsOf(answer, module.ressource);
+  if (!items) {
+    const message = formatterMessage(answer.status?.message);
+    if (module.surMessage?.(message, answer)) return;
+    if (module.demarrage) feedback.cacherDemarrage();
+    feedback.afficherToastOuAlerte(message);
+    return;
+  }
+  (state[module.liste] as T[]) = items;
+  state[module.flag] = false;
+  await module.surListe(items, answer);
 }

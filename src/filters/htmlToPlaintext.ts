@@ -1,5 +1,7 @@
+import { enTexte } from '../app/texts';
+
 /** Strips every tag; character references and line breaks stay as they are. */
 export function htmlToPlaintext(text: unknown): string {
   if (text === undefined || text === null || text === '') return '';
-  return String(text).replace(/<[^>]+>/g, '');
+  return enTexte(text).replace(/<[^>]+>/g, '');
 }

@@ -1,9 +1,9 @@
 // The one HTTP client of both back ends: JSON POSTs with a time limit and a shared
 // handling of the server's 408 answer.
 import type { Dialogs } from '../platform/ports';
+import { TITRE_APP } from '../app/texts';
 
 export const MESSAGE_SERVEUR_TARDE = 'Le serveur tarde à repondre. Merci de reassayer ultérirement !';
-const TITRE_APP = 'QUELIX Mobile';
 
 /** A request that got no usable answer. `status` is absent when no answer came at all. */
 export class RequestFailure extends Error {

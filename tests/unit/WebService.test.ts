@@ -52,7 +52,7 @@ describe('WebService answers and failures', () => {
     ['an HTTP error', { status: 500, json: {} }, 500],
     ['no answer at all', 'network-error', undefined],
   ] as const)('fails with a status and a message on %s', async (_name, answer, status) => {
-    const { ws, platform } = setup(answer as Answer);
+    const { ws, platform } = setup(answer);
     const failure = await ws.construct('quiz').getJava({}).catch((e) => e);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failure.status).toBe(status);

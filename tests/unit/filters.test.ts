@@ -21,6 +21,9 @@ describe('htmlToPlaintext', () => {
   });
 });
 
+// Browsers ignore blanks and control characters inside a URL scheme.
+const CONTROL_AND_SPACE = /[\s\p{Cc}]/gu;
+
 /** Renders sanitised HTML into a live document and reports anything active in it. */
 function activeContent(html: string): string[] {
   const host = document.createElement('div');
@@ -32,7 +35,7 @@ function activeContent(html: string): string[] {
       found.push(`<${tag}>`);
     }
     for (const attr of Array.from(el.attributes)) {
-      const value = attr.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase();
+      const value = attr.value.replace(CONTROL_AND_SPACE, '').toLowerCase();
       if (attr.name.toLowerCase().startsWith('on')) found.push(`${tag}[${attr.name}]`);
       if (/^(javascript|vbscript|data:text\/html)/.test(value) && /href|src|action|formaction|xlink/.test(attr.name)) {
         found.push(`${tag}[${attr.name}=${attr.value.slice(0, 30)}]`);

@@ -33,7 +33,7 @@ export function createFakeBackEnd(): FakeBackEnd {
   const routes = new Map<string, Answer[]>();
   const requests: SentRequest[] = [];
   const fetchImpl = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const path = url.startsWith(SETTINGS.BASE_Service_Java)
       ? url.slice(SETTINGS.BASE_Service_Java.length + 1)
       : url.slice(SETTINGS.PHP_BASE_URL.length + 1);
@@ -41,7 +41,7 @@ export function createFakeBackEnd(): FakeBackEnd {
     requests.push({
       url,
       resource,
-      body: init?.body ? JSON.parse(String(init.body)) : undefined,
+      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
       headers: { ...(init?.headers as Record<string, string>) },
     });
     const queue = routes.get(resource) ?? [{ status: 404, json: {} }];

@@ -87,7 +87,7 @@ describe('chargerInfoReseau in start-up mode (link 2)', () => {
     ['a failed request', 'network-error', false, [...HIDE, ...STARTUP_HIDE,
       alert('Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !')]],
   ] as const)('after %s', async (_name, answer, goesOn, expected) => {
-    const { ctx, platform, nextLink } = setup({ answer: answer as Answer });
+    const { ctx, platform, nextLink } = setup({ answer: answer });
     ctx.state.goToInfoReseau!(undefined, MARKER);
     await settle();
     expect(platform.log).toEqual(expected);

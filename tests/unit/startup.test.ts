@@ -88,7 +88,7 @@ describe('link 1: the quiz preload', () => {
       'Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !'],
     ['an HTTP error', { status: 503, json: {} }, true, "Désolé nous avons rencontré l'ereur suivante 503 Service Unavailable"],
   ] as const)('stops the chain when the request fails (%s)', async (_name, answer, online, message) => {
-    const { ctx, platform, next } = await run(answer as Answer, online);
+    const { ctx, platform, next } = await run(answer, online);
     expect(next).not.toHaveBeenCalled();
     expect(ctx.state.chargerQuiz).toBeUndefined();
     expect(platform.log).toEqual([

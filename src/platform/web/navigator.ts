@@ -70,7 +70,7 @@ export function createNavigator(router: Router, ionRouter: () => UseIonRouterRes
     },
     async scrollToAnchor(anchor, animate) {
       const target = await findAnchor(anchor);
-      const content = target?.closest('ion-content') as HTMLIonContentElement | null | undefined;
+      const content = target?.closest('ion-content');
       if (!target || !content) return;
       const scroller = await content.getScrollElement();
       // Entries off screen are laid out lazily, so their heights are estimates until they

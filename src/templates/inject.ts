@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
-import type { Ctx } from './context';
-import type { Controllers } from './modules';
+import type { Ctx } from '../app/context';
+import type { Controllers } from '../app/modules';
 
 export interface AppServices {
   ctx: Ctx;

@@ -1,0 +1,78 @@
+// Lint: typescript-eslint with type information, Vue's rules, and the layer boundaries.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import pluginVue from 'eslint-plugin-vue';
+import vueParser from 'vue-eslint-parser';
+import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+
+// The framework-free layers: no Vue, Ionic or Capacitor, no pages, no browser adapters.
+const FRAMEWORK_FREE = {
+  patterns: [
+    { group: ['vue', 'vue-router', '@vue/*'], message: 'Keep this layer free of Vue: the pages call it, not the other way.' },
+    { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'Ionic belongs to the pages and the web adapters.' },
+    { group: ['@capacitor/*', 'onesignal-cordova-plugin'], message: 'Device plugins are reached through the ports (src/platform).' },
+    { group: ['**/templates/**', '**/*.vue'], message: 'Controllers never import pages.' },
+    { group: ['**/platform/web', '**/platform/web/**'], message: 'Use the ports in src/platform/ports.ts, not the adapters.' },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'coverage/**', 'dev-dist/**', 'server/data/**', 'android/**', 'ios/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+      globals: { ...globals.browser, ...globals.node, __QUELIX_SETTINGS__: 'readonly', __QUELIX_DEV_TOOLS__: 'readonly' },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Ionic web components take their slot as a plain attribute.
+      'vue/no-deprecated-slot-attribute': 'off',
+      // Page files are named after their routes' pages (infoReseau.vue, nos-agences.vue).
+      'vue/multi-word-component-names': 'off',
+      // Rich text is rendered only after the sanitising filter.
+      'vue/no-v-html': 'off',
+      // Controllers and ports are plain objects of closures that never use `this`.
+      '@typescript-eslint/unbound-method': 'off',
+      // Fakes and adapters implement promise-returning ports without awaiting anything.
+      '@typescript-eslint/require-await': 'off',
+      // Template event handlers may start work that reports its own outcome.
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+    },
+  },
+  {
+    files: ['**/*.vue'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, projectService: true, extraFileExtensions: ['.vue'] },
+    },
+  },
+  {
+    files: ['src/controllers/**', 'src/services/**', 'src/filters/**', 'src/app/**'],
+    rules: { 'no-restricted-imports': ['error', FRAMEWORK_FREE] },
+  },
+  {
+    files: ['tests/**', 'scripts/**', 'server/**', '*.config.ts', '*.config.js'],
+    rules: {
+      // Tests reach into answers and fakes whose shape they check themselves.
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+  prettier,
+);

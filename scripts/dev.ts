@@ -1,0 +1,31 @@
+// Development loop: Vite with hot reload, and the demo back end (controls on) behind it on
+// the same origin.
+import { createServer } from 'vite';
+import { startServer } from '../server/app';
+import { CONTENT_SERVICE_PATH, CONTROL_PATH, INCIDENT_SERVICE_PATH } from '../server/config';
+
+process.env.QUELIX_DEV_TOOLS ??= '1';
+const port = Number(process.env.PORT ?? 5173);
+
+const backEnd = await startServer({ port: 0, controls: true, staticDir: null });
+const target = backEnd.url.replace(/\/$/, '');
+const proxied = [CONTENT_SERVICE_PATH.split('/').slice(0, 2).join('/'), INCIDENT_SERVICE_PATH, CONTROL_PATH, '/__push', '/__mail'];
+
+const vite = await createServer({
+  server: {
+    port,
+    strictPort: true,
+    proxy: Object.fromEntries(proxied.map((prefix) => [prefix, { target, changeOrigin: false }])),
+  },
+});
+await vite.listen();
+vite.printUrls();
+console.log(`Demo back end behind ${target}`);
+
+const stop = async () => {
+  await vite.close();
+  await backEnd.close();
+  process.exit(0);
+};
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());
