@@ -17,7 +17,9 @@ export type FakeEvent =
   | { kind: 'scroll'; anchor: string; animate: boolean }
   | { kind: 'prepareRoot' }
   | { kind: 'phone'; what: string }
-  | { kind: 'push.init' };
+  | { kind: 'push.init' }
+  | { kind: 'call'; number: string }
+  | { kind: 'share'; message: string; subject: string; file: string | null; link: string };
 
 export interface FakePlatform extends Platform {
   log: FakeEvent[];
@@ -26,6 +28,8 @@ export interface FakePlatform extends Platform {
   toastMode: 'ok' | 'reject' | 'throw';
   confirmAnswer: number;
   route: string | undefined;
+  /** The dialer's failure text for the next calls; null: the call goes through. */
+  dialerFailure: string | null;
   setOnline(online: boolean): void;
   pause(): void;
   resume(): void;
@@ -45,6 +49,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     toastMode: 'ok',
     confirmAnswer: 2,
     route: 'app.module',
+    dialerFailure: null,
     dialogs: {
       async alert(message, title, button) {
         log.push({ kind: 'alert', message, title, button });
@@ -88,6 +93,15 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     },
     device: { platformName: async () => 'android' },
     push: { init: () => log.push({ kind: 'push.init' }) },
+    dialer: {
+      async call(number) {
+        log.push({ kind: 'call', number });
+        if (fake.dialerFailure !== null) throw new Error(fake.dialerFailure);
+      },
+    },
+    share: {
+      share: (message, subject, file, link) => log.push({ kind: 'share', message, subject, file, link }),
+    },
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

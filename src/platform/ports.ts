@@ -68,6 +68,18 @@ export interface Push {
   init(): void;
 }
 
+/** The phone dialer. */
+export interface Dialer {
+  /** Resolves once the call is handed over; rejects with an Error whose message is the dialer's failure text. */
+  call(number: string): Promise<void>;
+}
+
+/** Social sharing, with the four inputs of the sharing sheet. */
+export interface Share {
+  /** Hands the content over; the outcome is not reported. */
+  share(message: string, subject: string, file: string | null, link: string): void;
+}
+
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -100,6 +112,8 @@ export interface Platform {
   phone?: PhoneSettings;
   backgroundLaunch?: BackgroundLaunch;
   push: Push;
+  dialer: Dialer;
+  share: Share;
   timers: Timers;
   navigator: Navigator;
 }

@@ -8,6 +8,8 @@ import { createToast } from './toast';
 import { createOverlay, createSuccessIndicator } from './overlays';
 import { createDevice, createLifecycle, createNetworkState, createPhoneSettings, createSplash } from './device';
 import { createNavigator } from './navigator';
+import { createDialer } from './dialer';
+import { createShare } from './share';
 
 export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterResult): Platform {
   return {
@@ -23,6 +25,8 @@ export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterR
     phone: createPhoneSettings(),
     // Push notifications arrive with their own module; until then the service is not started.
     push: { init: () => undefined },
+    dialer: createDialer(),
+    share: createShare(),
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
