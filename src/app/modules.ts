@@ -19,13 +19,13 @@ export function routesDesModules(modules: readonly ModuleApp[] = MODULES): Set<s
 export function problemesDeModules(modules: readonly ModuleApp[]): string[] {
   const problems: string[] = [];
   const known = new Set(ROUTES.map((r) => r.name));
-  const seen = new Map<string, string>();
+  const seen = new Map<string, ModuleApp>();
   for (const m of modules) {
     for (const route of m.routes) if (!known.has(route)) problems.push(`module ${m.nom}: unknown route ${route}`);
-    for (const key of [m.nom, ...m.routes, ...m.entrees, ...m.flags, ...m.listes]) {
+    for (const key of new Set([m.nom, ...m.routes, ...m.entrees, ...m.flags, ...m.listes])) {
       const owner = seen.get(key);
-      if (owner !== undefined && owner !== m.nom) problems.push(`${key} is claimed by ${owner} and ${m.nom}`);
-      seen.set(key, m.nom);
+      if (owner !== undefined) problems.push(`${key} is claimed by ${owner.nom} and ${m.nom}`);
+      else seen.set(key, m);
     }
   }
   return problems;

@@ -74,9 +74,29 @@ describe('unsafe', () => {
     expect(unsafe(input)).toBe('');
   });
 
-  // The shared corpus of hostile payloads lies beside the repository.
-  const CORPUS = resolve(process.cwd(), '../shared/xss/dompurify-payloads.json');
-  it.skipIf(!existsSync(CORPUS))('neutralises every payload of the public corpus', () => {
+  it.each([
+    ['a fixed layer over the app', '<p style="position:fixed;inset:0;z-index:99999">x</p>', ''],
+    ['a size beyond the text', '<p style="width:2000px;height:100vh;color:red">x</p>', 'color: red'],
+    ['a float and a transform', '<p style="float:left;transform:scale(9);font-weight:bold">x</p>', 'font-weight: bold'],
+    ['a background image', '<p style="background-color:url(x);background:url(https://e.test/a.png)">x</p>', ''],
+    ['colours, weights and alignment', '<p style="color:#0b4f8a; text-align:center;font-style:italic">x</p>', 'color: #0b4f8a; text-align: center; font-style: italic'],
+  ])('keeps only text formatting from %s', (_name, html, style) => {
+    const host = document.createElement('div');
+    host.innerHTML = unsafe(html);
+    expect(host.querySelector('p')!.getAttribute('style') ?? '').toBe(style);
+  });
+
+  it("keeps the server's ids and names out of the page's own", () => {
+    const host = document.createElement('div');
+    host.innerHTML = unsafe('<p id="splash">a</p><a name="main" href="#x">b</a>');
+    expect(host.querySelector('p')!.id).toBe('user-content-splash');
+    expect(host.querySelector('a')!.getAttribute('name')).toBe('user-content-main');
+  });
+
+  // The shared corpus of hostile payloads: QUELIX_XSS_CORPUS names it (CI sets it, and then a
+  // missing file fails); without the setting, the copy beside the repository when there is one.
+  const CORPUS = process.env.QUELIX_XSS_CORPUS ?? resolve(process.cwd(), '../shared/xss/dompurify-payloads.json');
+  it.skipIf(process.env.QUELIX_XSS_CORPUS === undefined && !existsSync(CORPUS))('neutralises every payload of the public corpus', () => {
     const corpus = JSON.parse(readFileSync(CORPUS, 'utf8')) as Array<{ title: string; payload: string }>;
     const failures = corpus
       .map(({ title, payload }) => ({ title, active: activeContent(unsafe(payload)) }))

@@ -68,13 +68,14 @@ export interface TestApp {
   backEnd: FakeBackEnd;
 }
 
-export function createTestApp(options: { previewMode?: string } = {}): TestApp {
+export function createTestApp(options: { previewMode?: string; signaler?: (problem: string) => void } = {}): TestApp {
   const platform = createFakePlatform();
   const backEnd = createFakeBackEnd();
   const ctx = createShell({
     platform,
     settings: { ...SETTINGS, PREVIEW_MODE: options.previewMode ?? '0' },
     fetch: backEnd.fetch,
+    signaler: options.signaler,
   });
   return { ctx, platform, backEnd };
 }

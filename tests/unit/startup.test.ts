@@ -111,12 +111,14 @@ describe('link 1: the quiz preload', () => {
     ]);
   });
 
-  it('ends the chain like a stop when the next module is not registered', async () => {
-    const { ctx, platform, backEnd } = createTestApp();
+  it('reports a next link that is not registered, and ends the chain like a stop', async () => {
+    const problems: string[] = [];
+    const { ctx, platform, backEnd } = createTestApp({ signaler: (p) => problems.push(p) });
     backEnd.on('quiz', ok({ hasError: false, itemsQuiz: QUIZ }));
     ctx.state.DownloadData();
     await settle();
     expect(platform.log).toEqual([LOADER, { kind: 'spinner.hide' }, { kind: 'splash.hide' }]);
+    expect(problems).toEqual(['start-up link goToInfoReseau is not registered']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatterMessage, validerEmail } from '../../src/app/texts';
+import { enTexte, formatterMessage, validerEmail } from '../../src/app/texts';
 
 describe('formatterMessage', () => {
   it.each([
@@ -19,6 +19,29 @@ describe('formatterMessage', () => {
 
   it('takes a message that is not text as text', () => {
     expect(formatterMessage(404)).toBe('404');
+  });
+
+  it.each([
+    ['an object whose toString is not callable', { toString: 1 }],
+    ['an object without prototype', Object.create(null) as object],
+    ['an object whose toString throws', { toString: () => { throw new Error('boom'); } }],
+  ])('never throws, for %s', (_name, message) => {
+    expect(formatterMessage(message)).toBe('');
+  });
+});
+
+describe('enTexte', () => {
+  it.each([
+    ['a text', 'Avis', 'Avis'],
+    ['a number', 12.5, '12.5'],
+    ['a boolean', false, 'false'],
+    ['null', null, ''],
+    ['undefined', undefined, ''],
+    ['a list', ['a'], ''],
+    ['a hostile object', { toString: 1, valueOf: 2 }, ''],
+    ['a symbol', Symbol('x'), ''],
+  ])('gives %s as text', (_name, value, expected) => {
+    expect(enTexte(value)).toBe(expected);
   });
 });
 

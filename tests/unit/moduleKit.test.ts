@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { defineModule, type ModuleApp } from '../../src/app/module';
+import { entreesManquantes, MODULES, problemesDeModules } from '../../src/app/modules';
+import { FRAME_PATH, pagesDesRoutes, ROUTES } from '../../src/app/routes';
+import { corpsRequete, recordsOf, RESSOURCES } from '../../src/controllers/ressources';
+import { createTestApp } from './helpers';
+
+const module = (over: Partial<ModuleApp>): ModuleApp =>
+  defineModule({ nom: 'essai', routes: [], entrees: [], flags: [], listes: [], installer: () => ({}), ...over });
+
+describe('the module list', () => {
+  it('is consistent as it stands', () => {
+    expect(problemesDeModules(MODULES)).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown route', [module({ routes: ['app.nulle-part'] })], 'module essai: unknown route app.nulle-part'],
+    [
+      'a flag claimed twice',
+      [module({ flags: ['chargerAgences'] }), module({ nom: 'autre', flags: ['chargerAgences'] })],
+      'chargerAgences is claimed by essai and autre',
+    ],
+    ['a controller name used twice', [module({}), module({ routes: ['app.quiz'] })], 'essai is claimed by essai and essai'],
+  ])('reports %s', (_name, modules, expected) => {
+    expect(problemesDeModules(modules)).toContain(expected);
+  });
+
+  it('reports a declared entry operation that the installer did not register', () => {
+    const { ctx } = createTestApp();
+    ctx.state.goToQuiz = () => undefined;
+    const problems = entreesManquantes(ctx, [module({ entrees: ['goToQuiz', 'goToFlashInfos'] })]);
+    expect(problems).toEqual(['module essai: goToFlashInfos not registered']);
+  });
+
+  it('gives a listed module its page, the others a title-only page, and reports a missing page', () => {
+    const owned = new Set(['app.infoReseau', 'app.quiz']);
+    const { pages, problems } = pagesDesRoutes(ROUTES, owned, { './infoReseau.vue': 'NOTICES' }, { home: 'HOME', aVenir: 'TITLE' });
+    expect(pages.get('app.module')).toBe('HOME');
+    expect(pages.get('app.infoReseau')).toBe('NOTICES');
+    expect(pages.get('app.flashInfos')).toBe('TITLE');
+    expect(pages.get('app.quiz')).toBe('TITLE');
+    expect(problems).toEqual(['route app.quiz: page templates/quiz.vue is missing']);
+  });
+});
+
+describe('the route table', () => {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: ROUTES.map((r) => ({ name: r.name, path: `${FRAME_PATH}${r.path}`, component: {} })),
+  });
+
+  it.each([
+    ['app.service', { referenceService: '4' }, '/app/services'],
+    ['app.bonReflexe', { referenceBonReflexe: '2' }, '/app/bonReflexes'],
+    ['app.service', { idService: '7' }, '/app/services7'],
+    ['app.infoReseau', undefined, '/app/infoReseau'],
+  ])('opens %s by name with %o', (name, params, path) => {
+    expect(router.resolve({ name, params }).path).toBe(path);
+  });
+});
+
+describe('the resource table', () => {
+  it.each([
+    ['a list read', RESSOURCES.quiz, { datasQuiz: [{}] }],
+    ['a bare read', RESSOURCES.agence, {}],
+    ['a read with criteria', RESSOURCES.emailBackOffice, { datasParametre: [{ libelleParametre: 'email back office quelix' }] }],
+  ])('builds the body of %s', (_name, r, body) => {
+    expect(corpsRequete(r)).toEqual(body);
+  });
+
+  it('makes every malformed entry an empty record of its own, and keeps the records as sent', () => {
+    const notice = { idInfoReseaux: 3, titre: 'Avis' };
+    const items = recordsOf({ itemsInfoReseau: [null, 7, notice, ['x'], 'texte'] }, RESSOURCES.infoReseau)!;
+    expect(items).toEqual([{}, {}, notice, {}, {}]);
+    expect(items[2]).toBe(notice);
+    expect(items[0]).not.toBe(items[1]);
+  });
+
+  it.each([{}, { itemsInfoReseau: null }, { itemsInfoReseau: { 0: 'a' } }])('finds no list in %o', (answer) => {
+    expect(recordsOf(answer, RESSOURCES.infoReseau)).toBeUndefined();
+  });
+});
