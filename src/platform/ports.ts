@@ -1,5 +1,5 @@
-// What the app needs from the device, in the app's own words. Adapters live beside this
-// file (web.ts for the browser and Capacitor), fakes in fakes.ts.
+// What the app needs from the device, in the app's own words. Browser and Capacitor
+// adapters live in web/, the unit tests' fakes in fakes.ts.
 
 export interface Dialogs {
   /** Shows once every earlier dialog has been answered; resolves when dismissed. */
