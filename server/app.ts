@@ -65,6 +65,7 @@ function serviceTarget(urlPath: string): Target | null {
   return urlPath === `${INCIDENT_SERVICE_PATH}/incidents` ? { resource: 'incidents', operation: 'send' } : null;
 }
 
+const asError = (err: unknown): Error => (err instanceof Error ? err : new Error(String(err)));
 const isUnder = (urlPath: string, prefix: string) => urlPath === prefix || urlPath.startsWith(`${prefix}/`);
 const SERVICE_ROOTS = [CONTENT_SERVICE_PATH.split('/').slice(0, 2).join('/'), INCIDENT_SERVICE_PATH];
 
@@ -129,19 +130,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   async function handleService(req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
     const target = serviceTarget(urlPath);
     let raw: Buffer | null = null;
-    let readError: unknown = null;
+    let readError: Error | null = null;
     try {
       raw = await readBody(req, MAX_BODY_BYTES);
     } catch (err) {
-      readError = err;
+      readError = asError(err);
     }
     let body: unknown = null;
-    let parseError: unknown = null;
+    let parseError: Error | null = null;
     if (raw && raw.length > 0) {
       try {
         body = parseJson(raw);
       } catch (err) {
-        parseError = err;
+        parseError = asError(err);
       }
     } else if (raw) {
       parseError = new HttpError(400, 'Le corps de la requête est vide : un objet JSON est attendu.');
