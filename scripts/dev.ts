@@ -7,7 +7,7 @@ import { CONTENT_SERVICE_PATH, CONTROL_PATH, INCIDENT_SERVICE_PATH } from '../se
 process.env.QUELIX_DEV_TOOLS ??= '1';
 const port = Number(process.env.PORT ?? 5173);
 
-const backEnd = await startServer({ port: 0, controls: true, staticDir: null });
+const backEnd = await startServer({ port: 0, controls: true, staticDir: null, dataDir: 'server/data/dev' });
 const target = backEnd.url.replace(/\/$/, '');
 const proxied = [CONTENT_SERVICE_PATH.split('/').slice(0, 2).join('/'), INCIDENT_SERVICE_PATH, CONTROL_PATH, '/__push', '/__mail'];
 
