@@ -6,6 +6,7 @@ import type { AppState } from '../../src/app/AppState';
 import type { NotificationPush } from '../../src/platform/ports';
 import { lireMessageDemo, ouvrirCanalDemo } from '../../src/platform/web/push/demo';
 import { banniere, fermerBanniere } from '../../src/platform/web/push/banner';
+import { readSettings } from '../../scripts/settings';
 
 const TITLE = 'Coupure programmée';
 const BODY = 'Travaux&nbsp;rue des Lilas\r\nde 9 h à 12 h';
@@ -295,5 +296,17 @@ describe('the demo channel', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the demo channel setting', () => {
+  it.each([
+    ['unset: no channel', undefined, ''],
+    ['a path of the app itself', '/__push/events', '/__push/events'],
+    ['an http(s) address', 'https://demo.example.test/events', 'https://demo.example.test/events'],
+    ['a protocol-relative address: no channel', '//elsewhere.example.test/events', ''],
+    ['another scheme: no channel', 'javascript:alert(1)', ''],
+  ])('%s', (_name, value, expected) => {
+    expect(readSettings({ QUELIX_DEMO_PUSH_URL: value }).demoPushUrl).toBe(expected);
   });
 });
