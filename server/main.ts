@@ -35,6 +35,7 @@ const server = await startServer({
   process.exit(1);
 });
 console.log(`QUELIX Mobile demo: http://localhost:${server.port}/`);
+console.log(`E-mails reçus par le relais : http://localhost:${server.port}/__mail/`);
 if (!givenToken) {
   console.log(`Jeton de contrôle : ${server.controlToken} (aussi dans ${path.join(dataDir, CONTROL_TOKEN_FILE)})`);
 }
