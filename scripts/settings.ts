@@ -7,6 +7,8 @@ export interface BuildSettings {
   requestTimeoutMs: number;
   googleMapsKey: string;
   oneSignalAppId: string;
+  /** The demo push channel's event stream; empty: no channel (production). */
+  demoPushUrl: string;
   devTools: boolean;
 }
 
@@ -23,6 +25,19 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 60000,
     googleMapsKey: env.QUELIX_GOOGLE_MAPS_KEY ?? '',
     oneSignalAppId: env.QUELIX_ONESIGNAL_APP_ID ?? '',
+    demoPushUrl: adresseFluxPush(env.QUELIX_DEMO_PUSH_URL),
     devTools: env.QUELIX_DEV_TOOLS === '1',
   };
+}
+
+/** A path of the app's own origin or an http(s) address; anything else opens no channel. */
+function adresseFluxPush(value: string | undefined): string {
+  const text = (value ?? '').trim();
+  if (/^\/(?!\/)/.test(text)) return text;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : '';
+  } catch {
+    return '';
+  }
 }

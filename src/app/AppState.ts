@@ -92,6 +92,16 @@ export interface AppState extends OperationsPubliees {
   goToQuiz?: (marqueur?: Marqueur) => void;
   deroulerDetailInfoReseau?: (notice: InfoReseau) => void;
   deroulerAgence?: (agence: Agence) => void;
+  /** Opens a services category's articles, at the given article when there is one. */
+  goToDetailService?: (categorie: CategorieService, idServicePush?: Id) => void;
+  /** The tips module's push selection: the rubric's sub-rubric opened and expanded, then the push dialog. */
+  selectionPushBonReflexe?: (
+    idCategorie?: Id,
+    idSousCategorie?: Id,
+    idBonReflexe?: Id,
+    titrePush?: string,
+    messagePush?: string,
+  ) => void;
 
   // Shared operations of the shell (the feedback's own are inherited from OperationsPubliees).
   DownloadData: () => void;

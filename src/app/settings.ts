@@ -13,4 +13,6 @@ export const settings = Object.freeze({
   /** Google Maps interface version asked for. */
   googleMapsVersion: '3.26',
   oneSignalAppId: built.oneSignalAppId,
+  /** Demo and test builds: the event stream that stands in for the push service in a browser. */
+  demoPushUrl: built.demoPushUrl,
 });

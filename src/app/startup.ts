@@ -5,6 +5,7 @@ import { installerPauseReprise } from './reloadFlags';
 import { chargerModule } from '../controllers/moduleRules';
 import { RESSOURCES } from '../controllers/ressources';
 import { ERREUR_AVONS_RENCONTRE } from '../controllers/feedback';
+import { creerGestionnairesPush } from './push';
 
 export const MESSAGE_CHARGEMENT_DEMARRAGE = 'Chargement des données, merci de patienter ...';
 export const MESSAGE_FIN_CHAINE = 'Toutes les données ont été téléchargées localement !';
@@ -63,7 +64,7 @@ export function surPlateformePrete(ctx: Ctx): void {
     void Promise.allSettled([phone.hideKeyboardAccessoryBar(), phone.disableKeyboardScroll(), phone.lockPortrait()]);
   }
   platform.timers.setTimeout(() => ctx.state.DownloadData(), DELAI_DEMARRAGE_MS);
-  platform.push.init();
+  platform.push.init(creerGestionnairesPush(ctx));
 }
 
 /** Called once the device facilities are usable. */

@@ -1,6 +1,6 @@
 // In-memory stand-ins for the platform, for unit tests. Every call is recorded in `log`
 // so tests can assert the order of effects across ports.
-import type { Platform, NavigateOptions } from './ports';
+import type { Platform, NavigateOptions, PushHandlers } from './ports';
 
 export type FakeEvent =
   | { kind: 'alert'; message: string; title: string; button: string }
@@ -30,6 +30,8 @@ export interface FakePlatform extends Platform {
   route: string | undefined;
   /** The dialer's failure text for the next calls; null: the call goes through. */
   dialerFailure: string | null;
+  /** The handlers given to push.init, once it has run. */
+  pushHandlers: PushHandlers | undefined;
   setOnline(online: boolean): void;
   pause(): void;
   resume(): void;
@@ -50,6 +52,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     confirmAnswer: 2,
     route: 'app.module',
     dialerFailure: null,
+    pushHandlers: undefined,
     dialogs: {
       async alert(message, title, button) {
         log.push({ kind: 'alert', message, title, button });
@@ -92,7 +95,12 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       },
     },
     device: { platformName: async () => 'android' },
-    push: { init: () => log.push({ kind: 'push.init' }) },
+    push: {
+      init(handlers) {
+        fake.pushHandlers = handlers;
+        log.push({ kind: 'push.init' });
+      },
+    },
     dialer: {
       async call(number) {
         log.push({ kind: 'call', number });

@@ -64,8 +64,24 @@ export interface BackgroundLaunch {
   reset(): void;
 }
 
+/** A notification as the push service hands it over; any field may be missing or malformed. */
+export interface NotificationPush {
+  title?: unknown;
+  body?: unknown;
+  additionalData?: unknown;
+}
+
+/** The app's two push handlers. */
+export interface PushHandlers {
+  /** A notification arrived while the app runs. */
+  received(notification: NotificationPush): void;
+  /** The user opened a notification, also one that launched the app. */
+  opened(notification: NotificationPush): void;
+}
+
 export interface Push {
-  init(): void;
+  /** Starts the push service once, with the handlers in place before anything is delivered. */
+  init(handlers: PushHandlers): void;
 }
 
 /** The phone dialer. */

@@ -10,6 +10,8 @@ import { createDevice, createLifecycle, createNetworkState, createPhoneSettings,
 import { createNavigator } from './navigator';
 import { createDialer } from './dialer';
 import { createShare } from './share';
+import { createPush } from './push';
+import { settings } from '../../app/settings';
 
 export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterResult): Platform {
   return {
@@ -23,8 +25,11 @@ export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterR
     splash: createSplash(),
     device: createDevice(),
     phone: createPhoneSettings(),
-    // Push notifications arrive with their own module; until then the service is not started.
-    push: { init: () => undefined },
+    push: createPush({
+      oneSignalAppId: settings.oneSignalAppId,
+      demoPushUrl: settings.demoPushUrl,
+      journal: __QUELIX_DEV_TOOLS__ ? (problem) => console.warn(`[quelix] ${problem}`) : undefined,
+    }),
     dialer: createDialer(),
     share: createShare(),
     timers: {
