@@ -5,6 +5,7 @@ import { startServer } from '../server/app';
 import { CONTENT_SERVICE_PATH, CONTROL_PATH, INCIDENT_SERVICE_PATH } from '../server/config';
 
 process.env.QUELIX_DEV_TOOLS ??= '1';
+process.env.QUELIX_DEMO_PUSH_URL ??= '/__push/events';
 const port = Number(process.env.PORT ?? 5173);
 
 const backEnd = await startServer({ port: 0, controls: true, staticDir: null, dataDir: 'server/data/dev' });
