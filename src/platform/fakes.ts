@@ -30,6 +30,8 @@ export interface FakePlatform extends Platform {
   route: string | undefined;
   /** The dialer's failure text for the next calls; null: the call goes through. */
   dialerFailure: string | null;
+  /** The next values of the random source, used in turn; Math.random once they run out. */
+  randomValues: number[];
   setOnline(online: boolean): void;
   pause(): void;
   resume(): void;
@@ -50,6 +52,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     confirmAnswer: 2,
     route: 'app.module',
     dialerFailure: null,
+    randomValues: [],
     dialogs: {
       async alert(message, title, button) {
         log.push({ kind: 'alert', message, title, button });
@@ -122,6 +125,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
         log.push({ kind: 'scroll', anchor, animate });
       },
     },
+    random: { next: () => fake.randomValues.shift() ?? Math.random() },
     setOnline(online) {
       fake.online = online;
       networkListeners.forEach((l) => l(online));
