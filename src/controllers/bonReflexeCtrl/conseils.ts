@@ -31,25 +31,21 @@ export interface EcranBonReflexe {
   shownItem: SousRubrique | null;
 }
 
+/** The entry's arguments, in order: the push's ids and texts, then the start-up marker. */
+export type ArgumentsBonReflexe = [
+  idRubrique?: Id,
+  idSousRubrique?: Id,
+  idBonReflexe?: Id,
+  titrePush?: string,
+  messagePush?: string,
+  initialisationApp?: Marqueur,
+];
+
 export interface ConseilsCtrl {
   ecran: EcranBonReflexe;
   getCategorieBonReflexe(): Promise<Reponse>;
-  goToBonReflexe(
-    idRubrique?: Id,
-    idSousRubrique?: Id,
-    idBonReflexe?: Id,
-    titrePush?: string,
-    messagePush?: string,
-    initialisationApp?: Marqueur,
-  ): void;
-  chargerAllCategoriesBonReflexe(
-    idRubrique?: Id,
-    idSousRubrique?: Id,
-    idBonReflexe?: Id,
-    titrePush?: string,
-    messagePush?: string,
-    initialisationApp?: Marqueur,
-  ): Promise<void>;
+  goToBonReflexe(...args: ArgumentsBonReflexe): void;
+  chargerAllCategoriesBonReflexe(...args: ArgumentsBonReflexe): Promise<void>;
   afficherPageBonReflexe(afficherErreurConnexion: boolean, initialisationApp?: Marqueur): Promise<void>;
   goToDetailBonReflexe(rubrique: Rubrique): Promise<void>;
   /** Opens the notified rubric at the notified sub-rubric, then shows the push's text. */
