@@ -90,18 +90,12 @@ export interface AppState extends OperationsPubliees {
   ) => void;
   goToFlashInfos?: (idPush?: Id, marqueur?: Marqueur, messagePush?: string) => void;
   goToQuiz?: (marqueur?: Marqueur) => void;
+  /** The tips module's push selection: the rubric's sub-rubric opened and expanded, then the push dialog. */
+  selectionnerBonReflexe?: (idCategorie?: Id, idSousCategorie?: Id, titrePush?: string, messagePush?: string) => Promise<void>;
   deroulerDetailInfoReseau?: (notice: InfoReseau) => void;
   deroulerAgence?: (agence: Agence) => void;
   /** Opens a services category's articles, at the given article when there is one. */
   goToDetailService?: (categorie: CategorieService, idServicePush?: Id) => void;
-  /** The tips module's push selection: the rubric's sub-rubric opened and expanded, then the push dialog. */
-  selectionPushBonReflexe?: (
-    idCategorie?: Id,
-    idSousCategorie?: Id,
-    idBonReflexe?: Id,
-    titrePush?: string,
-    messagePush?: string,
-  ) => void;
 
   // Shared operations of the shell (the feedback's own are inherited from OperationsPubliees).
   DownloadData: () => void;

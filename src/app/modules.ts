@@ -4,8 +4,10 @@ import type { Ctx } from './context';
 import type { ModuleApp } from './module';
 import { ROUTES } from './routes';
 import { moduleInfoReseau } from '../controllers/infoReseauCtrl';
+import { moduleBonReflexe } from '../controllers/bonReflexeCtrl';
+import { moduleQuiz } from '../controllers/quizCtrl';
 
-export const MODULES = [moduleInfoReseau] as const;
+export const MODULES = [moduleInfoReseau, moduleBonReflexe, moduleQuiz] as const;
 
 type Listed = (typeof MODULES)[number];
 export type Controllers = { [M in Listed as M['nom']]: ReturnType<M['installer']> };

@@ -162,8 +162,8 @@ export function creerGestionnairesPush(ctx: Ctx): PushHandlers {
       return state.goToBonReflexe(p.idCategorie, p.idSousCategorie, p.id, p.titre, p.texte);
     }
     if (!state.BonReflexes) return alerte(p, p.titre);
-    if (!state.selectionPushBonReflexe) return manquante('selectionPushBonReflexe', p, p.titre);
-    state.selectionPushBonReflexe(p.idCategorie, p.idSousCategorie, p.id, p.titre, p.texte);
+    if (!state.selectionnerBonReflexe) return manquante('selectionnerBonReflexe', p, p.titre);
+    await state.selectionnerBonReflexe(p.idCategorie, p.idSousCategorie, p.titre, p.texte);
   }
 
   async function agence(p: Lue) {

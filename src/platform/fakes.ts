@@ -32,6 +32,8 @@ export interface FakePlatform extends Platform {
   dialerFailure: string | null;
   /** The handlers given to push.init, once it has run. */
   pushHandlers: PushHandlers | undefined;
+  /** The next values of the random source, used in turn; Math.random once they run out. */
+  randomValues: number[];
   setOnline(online: boolean): void;
   pause(): void;
   resume(): void;
@@ -53,6 +55,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     route: 'app.module',
     dialerFailure: null,
     pushHandlers: undefined,
+    randomValues: [],
     dialogs: {
       async alert(message, title, button) {
         log.push({ kind: 'alert', message, title, button });
@@ -130,6 +133,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
         log.push({ kind: 'scroll', anchor, animate });
       },
     },
+    random: { next: () => fake.randomValues.shift() ?? Math.random() },
     setOnline(online) {
       fake.online = online;
       networkListeners.forEach((l) => l(online));

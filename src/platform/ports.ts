@@ -96,6 +96,11 @@ export interface Share {
   share(message: string, subject: string, file: string | null, link: string): void;
 }
 
+/** A uniform random number source: next() is in [0, 1). */
+export interface Random {
+  next(): number;
+}
+
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -132,4 +137,5 @@ export interface Platform {
   share: Share;
   timers: Timers;
   navigator: Navigator;
+  random: Random;
 }

@@ -27,6 +27,7 @@ describe('start-up', () => {
     expect(requests.map((r) => [r.resource, r.operation, r.body])).toEqual([
       ['quiz', 'getByCriteria', { datasQuiz: [{}] }],
       ['infoReseau', 'getByCriteria', { datasInfoReseau: [{}] }],
+      ['bonReflexe', 'getByCriteriaBonReflexe', {}],
     ]);
   });
 

@@ -28,7 +28,7 @@ const ENTREES = [
   'deroulerDetailInfoReseau',
   'deroulerAgence',
   'goToDetailService',
-  'selectionPushBonReflexe',
+  'selectionnerBonReflexe',
 ] as const;
 
 const notification = (typePush: unknown, data: Record<string, unknown> = {}): NotificationPush => ({
@@ -160,7 +160,7 @@ describe('opened notifications', () => {
     ['"Bon Reflexe", flag raised, on a tip page: no navigation', tip, { chargerBonReflexe: true }, 'app.bonReflexe',
       [], [['goToBonReflexe', '3', 4, 9, TITLE, TEXT]]],
     ['"Bon Reflexe", flag lowered, tips cached: the tips selection', tip, { chargerBonReflexe: false, BonReflexes: RUBRIQUES },
-      'app.module', [], [['selectionPushBonReflexe', '3', 4, 9, TITLE, TEXT]]],
+      'app.module', [], [['selectionnerBonReflexe', '3', 4, TITLE, TEXT]]],
     ['"Bon Reflexe", list unset: the alert titled with the title', tip, {}, 'app.module', [alert(TITLE)], []],
 
     ['"Agence", flag raised: to the agencies, then the entry', agence('5'), { chargerAgences: true }, 'app.module',

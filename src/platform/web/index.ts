@@ -37,5 +37,6 @@ export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterR
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     },
     navigator: createNavigator(router, ionRouter),
+    random: { next: () => Math.random() },
   };
 }
