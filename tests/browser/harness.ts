@@ -2,21 +2,12 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
-import type { Rule } from '../../server/rules';
-// @ts-expect-error plain JavaScript helper shared with the install script
-import { findChromium } from '../../scripts/chromium.mjs';
+import { ACTIVE_PAGE, PHONE, controlClient, launchChromium, pauseAndResume, type ControlRule, type LoggedRequest } from './kit';
 
-/** A scripted behaviour of the demo back end; the operation defaults to getByCriteria. */
-export type ControlRule = Omit<Rule, 'operation'> & { operation?: string };
-
-export interface LoggedRequest {
-  resource: string;
-  operation: string;
-  body: unknown;
-}
+export type { ControlRule, LoggedRequest } from './kit';
 
 export interface Harness {
   server: RunningServer;
@@ -33,32 +24,27 @@ export interface Harness {
   startupDone(): Promise<void>;
 }
 
+export interface HarnessOptions {
+  /** The build to serve; the test build by default. */
+  staticDir?: string;
+  /** Lets the service worker of the build register (blocked by default). */
+  serviceWorkers?: boolean;
+}
+
 /** Sets up one demo server and one browser for a test file, and a fresh phone-size context per test. */
-export function useHarness(): Harness {
+export function useHarness(options: HarnessOptions = {}): Harness {
   const h = {} as Harness;
-  const control = async (path: string, body?: unknown) => {
-    const res = await fetch(`${h.server.url}__control/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-    return res.json();
-  };
+  let client: ReturnType<typeof controlClient>;
 
   beforeAll(async () => {
     h.server = await startServer({
       port: 0,
       controls: true,
-      staticDir: 'dist-test',
+      staticDir: options.staticDir ?? 'dist-test',
       dataDir: mkdtempSync(join(tmpdir(), 'quelix-e2e-')),
     });
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-    h.browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    client = controlClient(h.server.url);
+    h.browser = await launchChromium();
   });
 
   afterAll(async () => {
@@ -67,13 +53,11 @@ export function useHarness(): Harness {
   });
 
   beforeEach(async () => {
-    await control('reset', {});
+    await client.reset();
     h.context = await h.browser.newContext({
-      viewport: { width: 390, height: 844 },
+      ...PHONE,
       deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fr-FR',
+      serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
     });
     h.page = await h.context.newPage();
   });
@@ -82,21 +66,14 @@ export function useHarness(): Harness {
     await h.context?.close();
   });
 
-  h.rule = (rule) => control('rule', rule);
-  h.requests = async () => (await control('requests')) as LoggedRequest[];
-  h.open = async (options = {}) => {
-    const query = `?platform=${options.platform ?? 'android'}`;
-    await h.page.goto(`${h.server.url.replace(/\/$/, '')}${options.path ?? '/'}${query}`);
+  h.rule = (rule) => client.rule(rule);
+  h.requests = () => client.requests();
+  h.open = async (opts = {}) => {
+    const query = `?platform=${opts.platform ?? 'android'}`;
+    await h.page.goto(`${h.server.url.replace(/\/$/, '')}${opts.path ?? '/'}${query}`);
     return h.page;
   };
-  h.pauseAndResume = async () => {
-    await h.page.evaluate(() => {
-      for (const state of ['hidden', 'visible']) {
-        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }
-    });
-  };
+  h.pauseAndResume = () => pauseAndResume(h.page);
   h.startupDone = async () => {
     await h.page.waitForFunction(
       () => !document.getElementById('splash') && !document.querySelector('ion-loading'),
@@ -129,5 +106,5 @@ export function toastMessages(page: Page): Promise<string[]> {
 }
 
 export function titleOf(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-title').last();
+  return page.locator(`${ACTIVE_PAGE} ion-title`).last();
 }
