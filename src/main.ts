@@ -13,11 +13,14 @@ import Menu from './templates/menu.vue';
 import { ConstTavrel, settings } from './app/settings';
 import { createAppRouter } from './app/router';
 import { createWebPlatform } from './platform/web';
-import { keepSplashUnderDialogs } from './platform/web/device';
+import { handOverNativeSplash, keepSplashUnderDialogs } from './platform/web/device';
+import { registerServiceWorker } from './platform/web/serviceWorker';
 import { createShell } from './app/shell';
 import { installerModules } from './app/modules';
 import { APP_KEY } from './app/inject';
 import { surAppareilPret, surPlateformePrete } from './app/startup';
+
+handOverNativeSplash();
 
 // Test and demo builds may force the platform (?platform=android|ios).
 const platformOverride = __QUELIX_DEV_TOOLS__
@@ -42,9 +45,16 @@ if (__QUELIX_DEV_TOOLS__) {
   (window as unknown as { quelixDev: unknown }).quelixDev = { state: ctx.state, ctx, ctrls };
 }
 
-void router.isReady().then(() => {
+// Start-up work in a few tasks, so that none holds the main thread for long.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+void (async () => {
+  await router.isReady();
+  await nextTask();
   app.mount('#app');
   keepSplashUnderDialogs();
+  await nextTask();
   surPlateformePrete(ctx);
   void surAppareilPret(ctx, platformOverride);
-});
+  registerServiceWorker();
+})();

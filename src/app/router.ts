@@ -3,14 +3,13 @@ import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import { FRAME_PATH, ROUTES } from './routes';
 import modules from '../templates/modules.vue';
-import infoReseau from '../templates/infoReseau.vue';
 import pageAVenir from '../templates/pageAVenir.vue';
 
 // Pages are bundled with the app, not fetched on first use: the app must open them offline.
 // Every route whose module is not there yet shows its title only.
 const PAGES: Record<string, Component> = {
   modules,
-  infoReseau,
+  infoReseau: () => import('../templates/infoReseau.vue'),
 };
 
 export function createAppRouter() {

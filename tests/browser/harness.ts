@@ -20,15 +20,18 @@ export interface Harness {
   open(options?: { platform?: 'android' | 'ios'; path?: string }): Promise<Page>;
   /** The app goes to the background and comes back (the page is hidden, then visible). */
   pauseAndResume(): Promise<void>;
-  /** Resolves once the start-up loader and the splash are gone. */
+  /**
+   * Resolves once the start-up loader and the splash are gone and, when the phone is online,
+   * the service worker holds the app's files (screens open offline from then on).
+   */
   startupDone(): Promise<void>;
 }
 
 export interface HarnessOptions {
   /** The build to serve; the test build by default. */
   staticDir?: string;
-  /** Lets the service worker of the build register (blocked by default). */
-  serviceWorkers?: boolean;
+  /** Blocks the service worker of the build (allowed by default, as in a browser). */
+  blockServiceWorkers?: boolean;
 }
 
 /** Sets up one demo server and one browser for a test file, and a fresh phone-size context per test. */
@@ -57,7 +60,7 @@ export function useHarness(options: HarnessOptions = {}): Harness {
     h.context = await h.browser.newContext({
       ...PHONE,
       deviceScaleFactor: 1,
-      serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+      serviceWorkers: options.blockServiceWorkers ? 'block' : 'allow',
     });
     h.page = await h.context.newPage();
   });
@@ -77,6 +80,11 @@ export function useHarness(options: HarnessOptions = {}): Harness {
   h.startupDone = async () => {
     await h.page.waitForFunction(
       () => !document.getElementById('splash') && !document.querySelector('ion-loading'),
+      undefined,
+      { timeout: 15000 },
+    );
+    await h.page.waitForFunction(
+      () => !navigator.onLine || !('serviceWorker' in navigator) || navigator.serviceWorker.controller !== null,
       undefined,
       { timeout: 15000 },
     );
