@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './scripts/settings';
@@ -6,9 +6,32 @@ import { readSettings } from './scripts/settings';
 // Deployment values are fixed at build time from QUELIX_* environment variables.
 const settings = readSettings(process.env);
 
+/** The start-up steps that main.ts evaluates after the first paint are fetched with the page. */
+function preloadStart(): Plugin {
+  return {
+    name: 'quelix-preload-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((f) => f.type === 'chunk');
+        // The start-up steps that main.ts imports, and what they import.
+        const steps = chunks.filter((c) => c.type === 'chunk' && c.moduleIds.some((id) => /[\\/]src[\\/]start[\\/]/.test(id)));
+        const scripts = steps.flatMap((c) => (c.type === 'chunk' ? [c.fileName, ...c.imports] : [])).filter((f) => f !== ctx.chunk?.fileName);
+        const styles = steps.flatMap((c) => (c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []));
+        return [
+          ...[...new Set(scripts)].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}` }, injectTo: 'head' as const })),
+          ...[...new Set(styles)].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue(),
+    preloadStart(),
     // The app's files are precached by a generated service worker, so that every screen
     // opens when the connection drops after start, and the app opens offline next time.
     // Registered by the app itself, in a browser only (see platform/web/serviceWorker.ts).

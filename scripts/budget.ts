@@ -8,7 +8,8 @@ import { gzipSync } from 'node:zlib';
 import { build, type Rollup } from 'vite';
 
 export const BUDGET_BYTES = 150 * 1024;
-const HOME_PAGE = /[\\/]src[\\/]templates[\\/]modules\.vue$/;
+// Loaded at start besides the entry: the app's start-up chunk and the home page.
+const AT_START = [/[\\/]src[\\/]start[\\/]/, /[\\/]src[\\/]templates[\\/]modules\.vue$/];
 
 type Output = Rollup.OutputChunk | Rollup.OutputAsset;
 const gzip = (text: string | Uint8Array) => gzipSync(text, { level: 9 }).length;
@@ -35,7 +36,7 @@ export function measure(output: readonly Output[]): BudgetReport {
     chunk.imports.forEach(visit);
   };
   for (const chunk of chunks.values()) {
-    if (chunk.isEntry || (chunk.facadeModuleId && HOME_PAGE.test(chunk.facadeModuleId))) visit(chunk.fileName);
+    if (chunk.isEntry || chunk.moduleIds.some((id) => AT_START.some((re) => re.test(id)))) visit(chunk.fileName);
   }
   const css = new Set<string>();
   for (const name of initial) chunks.get(name)?.viteMetadata?.importedCss.forEach((f) => css.add(f));

@@ -16,7 +16,7 @@ export interface Harness {
   page: Page;
   rule(rule: ControlRule): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
-  /** Opens the app; resolves once the page has loaded (the start-up chain starts 1000 ms later). */
+  /** Opens the app; resolves once the app has started (the start-up chain starts 1000 ms later). */
   open(options?: { platform?: 'android' | 'ios'; path?: string }): Promise<Page>;
   /** The app goes to the background and comes back (the page is hidden, then visible). */
   pauseAndResume(): Promise<void>;
@@ -74,6 +74,7 @@ export function useHarness(options: HarnessOptions = {}): Harness {
   h.open = async (opts = {}) => {
     const query = `?platform=${opts.platform ?? 'android'}`;
     await h.page.goto(`${h.server.url.replace(/\/$/, '')}${opts.path ?? '/'}${query}`);
+    await h.page.waitForFunction(() => 'quelixDev' in window, undefined, { timeout: 15000 });
     return h.page;
   };
   h.pauseAndResume = () => pauseAndResume(h.page);
