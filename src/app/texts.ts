@@ -17,3 +17,11 @@ const EMAIL = new RegExp(`^${LOCAL}@${DOMAIN}$`);
 export function validerEmail(email: string): boolean {
   return typeof email === 'string' && EMAIL.test(email);
 }
+
+/** A server value as text; never throws. Strings as they are, numbers and booleans in
+ *  their usual form, anything else (null, undefined, objects) as empty text. */
+export function enTexte(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return '';
+}
