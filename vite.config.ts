@@ -1,39 +1,62 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './scripts/settings';
 
 // Deployment values are fixed at build time from QUELIX_* environment variables.
 const settings = readSettings(process.env);
 
-// The few chunks that libraries load on demand (page transitions, plugin web
-// implementations) are fetched with the page, so the app keeps working when the
-// connection drops later.
-function preloadLazyChunks(): Plugin {
+/** The start-up steps that main.ts evaluates after the first paint are fetched with the page. */
+function preloadStart(): Plugin {
   return {
-    name: 'quelix-preload-lazy-chunks',
+    name: 'quelix-preload-start',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        return Object.values(ctx.bundle ?? {})
-          .filter((file) => file.type === 'chunk' && !file.isEntry)
-          .map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file.fileName}` }, injectTo: 'head' as const }));
+        const chunks = Object.values(ctx.bundle ?? {}).filter((f) => f.type === 'chunk');
+        // The start-up steps that main.ts imports, and what they import.
+        const steps = chunks.filter((c) => c.type === 'chunk' && c.moduleIds.some((id) => /[\\/]src[\\/]start[\\/]/.test(id)));
+        const scripts = steps.flatMap((c) => (c.type === 'chunk' ? [c.fileName, ...c.imports] : [])).filter((f) => f !== ctx.chunk?.fileName);
+        const styles = steps.flatMap((c) => (c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []));
+        return [
+          ...[...new Set(scripts)].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}` }, injectTo: 'head' as const })),
+          ...[...new Set(styles)].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${file}` }, injectTo: 'head' as const })),
+        ];
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadLazyChunks()],
+  plugins: [
+    vue(),
+    preloadStart(),
+    // The app's files are precached by a generated service worker, so that every screen
+    // opens when the connection drops after start, and the app opens offline next time.
+    // Registered by the app itself, in a browser only (see platform/web/serviceWorker.ts).
+    VitePWA({
+      strategies: 'generateSW',
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/__control\//, /^\/api\//, /^\/QUELIX-Mobile\//],
+        clientsClaim: true,
+        skipWaiting: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   define: {
     __QUELIX_SETTINGS__: JSON.stringify(settings),
     __QUELIX_DEV_TOOLS__: JSON.stringify(settings.devTools),
   },
   build: {
     target: 'es2020',
-    chunkSizeWarningLimit: 1400,
-    // Icons inlined: every picture the app needs is there once it has started.
-    assetsInlineLimit: 24 * 1024,
+    // Pictures are files of their own (the service worker keeps them), not text in the scripts.
+    assetsInlineLimit: 0,
     rollupOptions: {
       // Ionic's component modules are free of side effects (their own package.json says so,
       // but the bundler does not see it through the package's exports): keep only those used.

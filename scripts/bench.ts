@@ -1,17 +1,19 @@
-// Performance figures for the production build: start-up, list opening, scrolling, bundle size.
+// Performance figures for the production build: start-up, list opening, scrolling, bundle size,
+// and Lighthouse (mobile preset) medians.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../server/app';
-// @ts-expect-error plain JavaScript helper
-import { findChromium } from './chromium.mjs';
+import { ACTIVE_PAGE, PHONE, controlClient, launchChromium, pauseAndResume } from '../tests/browser/kit';
+import { lighthouseRows, runLighthouse } from './lighthouse';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const START_DELAY_MS = 1000;
-const ACTIVE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+const ACTIVE = ACTIVE_PAGE;
+const LIGHTHOUSE_RUNS = Math.max(0, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 const TIMEOUT_MS = 30_000;
 
 interface BenchWindow {
@@ -60,15 +62,6 @@ function watchSplash(): void {
     }
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
-}
-
-async function backgroundAndBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
 }
 
 /** Taps the notices tile; times from its pointerdown until notices are drawn and a frame has run. */
@@ -151,7 +144,9 @@ function bundleSizes(): [string, string][] {
   const attr = (tag: string, name: string) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
   const js = [...html.matchAll(/<script\b[^>]*type="module"[^>]*>/g)].map((m) => attr(m[0], 'src'));
   const preload = [...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*>/g)].map((m) => attr(m[0], 'href'));
-  const css = [...html.matchAll(/<link\b[^>]*rel="stylesheet"[^>]*>/g)].map((m) => attr(m[0], 'href'));
+  const css = [...html.matchAll(/<link\b[^>]*rel="(?:stylesheet|preload)"[^>]*as="style"[^>]*>|<link\b[^>]*rel="stylesheet"[^>]*>/g)].map((m) =>
+    attr(m[0], 'href'),
+  );
   const size = (files: (string | undefined)[]) => {
     const paths = files.filter((f): f is string => !!f && !/^https?:/.test(f));
     const raw = paths.map((f) => readFileSync(join('dist', f.replace(/^\.?\//, ''))));
@@ -169,15 +164,7 @@ function bundleSizes(): [string, string][] {
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quelix-bench-'));
   const server = await startServer({ port: 0, host: '127.0.0.1', controls: true, staticDir: 'dist', dataDir, latencyMs: LATENCY_MS });
-  const control = async (path: string, body?: unknown): Promise<unknown> => {
-    const res = await fetch(`${server.url}__control/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Quelix-Control-Token': server.controlToken },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-    return res.json();
-  };
+  const { control } = controlClient(server.url, server.controlToken);
   const serviceRequests = async () => ((await control('requests')) as { resource: string | null }[]).filter((r) => r.resource).length;
   let browser: Browser | undefined;
   const startup: number[] = [];
@@ -191,22 +178,11 @@ async function main(): Promise<void> {
   const frames: number[] = [];
   const frameCounts: number[] = [];
   try {
-    const executablePath = findChromium() as string | undefined;
-    if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-    browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    browser = await launchChromium();
     console.log(`QUELIX Mobile bench: latency ${LATENCY_MS} ms, ${RUNS} run(s)`);
     for (let run = 1; run <= RUNS; run++) {
       await control('reset', {});
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'fr-FR',
-      });
+      const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 2, serviceWorkers: 'block' });
       try {
         const page = await context.newPage();
         // tsx keeps function names with a helper that page functions need too
@@ -227,7 +203,7 @@ async function main(): Promise<void> {
           [2000, fresh2000, cached2000],
         ] as const) {
           await control('rule', { resource: 'infoReseau', count: n });
-          await backgroundAndBack(page);
+          await pauseAndResume(page);
           const before = await serviceRequests();
           fresh.push(await openNotices(page, n));
           const between = await serviceRequests();
@@ -285,6 +261,17 @@ async function main(): Promise<void> {
     ['long frames (> 50 ms)', String(frames.filter((f) => f > 50).length)],
   ]);
   table('Initial bundle (dist/index.html)', bundleSizes());
+
+  if (LIGHTHOUSE_RUNS > 0) {
+    const dataDir2 = mkdtempSync(join(tmpdir(), 'quelix-bench-lh-'));
+    const plain = await startServer({ port: 0, host: '127.0.0.1', staticDir: 'dist', dataDir: dataDir2 });
+    try {
+      table('Lighthouse, mobile preset, simulated throttling (medians)', lighthouseRows(await runLighthouse(plain.url, LIGHTHOUSE_RUNS), LIGHTHOUSE_RUNS));
+    } finally {
+      await plain.close();
+      rmSync(dataDir2, { recursive: true, force: true });
+    }
+  }
 }
 
 main().then(

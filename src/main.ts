@@ -1,54 +1,13 @@
-import { createApp, shallowReactive } from 'vue';
-import { IonicVue, useIonRouter } from '@ionic/vue';
-import { chevronBack } from 'ionicons/icons';
+// The page paints its splash and start-up loader from index.html first; the app is then
+// evaluated in steps, one task each, so that no step holds the main thread for long.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
 
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
-import '@ionic/vue/css/padding.css';
-import './theme.css';
-
-import Menu from './templates/menu.vue';
-import { ConstTavrel, settings } from './app/settings';
-import { createAppRouter } from './templates/router';
-import { createWebPlatform } from './platform/web';
-import { keepSplashUnderDialogs } from './platform/web/device';
-import { createShell } from './app/shell';
-import { installerModules } from './app/modules';
-import { APP_KEY } from './templates/inject';
-import { surAppareilPret, surPlateformePrete } from './app/startup';
-
-// Test and demo builds may force the platform (?platform=android|ios).
-const platformOverride = __QUELIX_DEV_TOOLS__
-  ? (new URLSearchParams(location.search).get('platform') ?? undefined)
-  : undefined;
-const mode = platformOverride === 'android' ? 'md' : platformOverride === 'ios' ? 'ios' : undefined;
-
-// Wiring faults (a module page or entry operation missing) are loud in test and demo builds.
-const signaler = __QUELIX_DEV_TOOLS__ ? (problem: string) => console.error(`[quelix] ${problem}`) : undefined;
-
-const router = createAppRouter(signaler);
-const app = createApp(Menu).use(IonicVue, { mode, backButtonIcon: chevronBack, swipeBackEnabled: false }).use(router);
-
-let ionRouter: ReturnType<typeof useIonRouter> | undefined;
-const platform = createWebPlatform(router, () => (ionRouter ??= app.runWithContext(() => useIonRouter())));
-const ctx = createShell({
-  platform,
-  settings: { ...ConstTavrel, requestTimeoutMs: settings.requestTimeoutMs },
-  observable: shallowReactive,
-  signaler,
-});
-const ctrls = installerModules(ctx, signaler);
-app.provide(APP_KEY, { ctx, ctrls });
-
-if (__QUELIX_DEV_TOOLS__) {
-  (window as unknown as { quelixDev: unknown }).quelixDev = { state: ctx.state, ctx, ctrls };
-}
-
-void router.isReady().then(() => {
-  app.mount('#app');
-  keepSplashUnderDialogs();
-  surPlateformePrete(ctx);
-  void surAppareilPret(ctx, platformOverride);
-});
+void (async () => {
+  await afterPaint();
+  await import('./start/vue');
+  await nextTask();
+  await import('./start/ionic');
+  await nextTask();
+  await import('./start/app');
+})();

@@ -53,14 +53,17 @@ export function ouvrirTuile(ctx: Ctx, tuile: Tuile): void {
 
 export interface EntreeMenu {
   libelle: string;
+  /** The entry's icon, by name (the side menu draws it). */
+  icone: 'accueil' | 'flashInfos' | 'recommander';
   ouvrir(ctx: Ctx): void;
 }
 
 // Each side-menu entry starts a new history.
 export const ENTREES_MENU: readonly EntreeMenu[] = [
-  { libelle: 'Accueil', ouvrir: (ctx) => void ctx.platform.navigator.go('app.module', undefined, { root: true }) },
+  { libelle: 'Accueil', icone: 'accueil', ouvrir: (ctx) => void ctx.platform.navigator.go('app.module', undefined, { root: true }) },
   {
     libelle: 'Flash Infos',
+    icone: 'flashInfos',
     ouvrir: (ctx) => {
       if (!ctx.state.goToFlashInfos) return void ctx.platform.navigator.go('app.flashInfos', undefined, { root: true });
       ctx.platform.navigator.prepareRoot();
@@ -69,6 +72,7 @@ export const ENTREES_MENU: readonly EntreeMenu[] = [
   },
   {
     libelle: "Recommander l'application",
+    icone: 'recommander',
     ouvrir: (ctx) => void ctx.platform.navigator.go('app.recommander', undefined, { root: true }),
   },
 ];

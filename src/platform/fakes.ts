@@ -125,6 +125,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
         fake.route = route;
       },
       currentRouteName: () => fake.route,
+      previousRouteName: () => undefined,
       prepareRoot() {
         rootNext = true;
         log.push({ kind: 'prepareRoot' });

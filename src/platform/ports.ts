@@ -115,6 +115,8 @@ export interface NavigateOptions {
 export interface Navigator {
   go(routeName: string, params?: Record<string, string>, options?: NavigateOptions): Promise<void>;
   currentRouteName(): string | undefined;
+  /** The route of the screen the current one was opened from; undefined after a new history. */
+  previousRouteName(): string | undefined;
   /** Prepares the next go(): no transition, no back view. */
   prepareRoot(): void;
   scrollToAnchor(anchor: string, animate: boolean): Promise<void>;

@@ -2,21 +2,12 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
-import type { Rule } from '../../server/rules';
-// @ts-expect-error plain JavaScript helper shared with the install script
-import { findChromium } from '../../scripts/chromium.mjs';
+import { ACTIVE_PAGE, PHONE, controlClient, launchChromium, pauseAndResume, type ControlRule, type LoggedRequest } from './kit';
 
-/** A scripted behaviour of the demo back end; the operation defaults to getByCriteria. */
-export type ControlRule = Omit<Rule, 'operation'> & { operation?: string };
-
-export interface LoggedRequest {
-  resource: string;
-  operation: string;
-  body: unknown;
-}
+export type { ControlRule, LoggedRequest } from './kit';
 
 export interface Harness {
   server: RunningServer;
@@ -25,40 +16,38 @@ export interface Harness {
   page: Page;
   rule(rule: ControlRule): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
-  /** Opens the app; resolves once the page has loaded (the start-up chain starts 1000 ms later). */
+  /** Opens the app; resolves once the app has started (the start-up chain starts 1000 ms later). */
   open(options?: { platform?: 'android' | 'ios'; path?: string }): Promise<Page>;
   /** The app goes to the background and comes back (the page is hidden, then visible). */
   pauseAndResume(): Promise<void>;
-  /** Resolves once the start-up loader and the splash are gone. */
+  /**
+   * Resolves once the start-up loader and the splash are gone and, when the phone is online,
+   * the service worker holds the app's files (screens open offline from then on).
+   */
   startupDone(): Promise<void>;
 }
 
+export interface HarnessOptions {
+  /** The build to serve; the test build by default. */
+  staticDir?: string;
+  /** Blocks the service worker of the build (allowed by default, as in a browser). */
+  blockServiceWorkers?: boolean;
+}
+
 /** Sets up one demo server and one browser for a test file, and a fresh phone-size context per test. */
-export function useHarness(): Harness {
+export function useHarness(options: HarnessOptions = {}): Harness {
   const h = {} as Harness;
-  const control = async (path: string, body?: unknown) => {
-    const res = await fetch(`${h.server.url}__control/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Quelix-Control-Token': h.server.controlToken },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-    return res.json();
-  };
+  let client: ReturnType<typeof controlClient>;
 
   beforeAll(async () => {
     h.server = await startServer({
       port: 0,
       controls: true,
-      staticDir: 'dist-test',
+      staticDir: options.staticDir ?? 'dist-test',
       dataDir: mkdtempSync(join(tmpdir(), 'quelix-e2e-')),
     });
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-    h.browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    client = controlClient(h.server.url, h.server.controlToken);
+    h.browser = await launchChromium();
   });
 
   afterAll(async () => {
@@ -67,13 +56,11 @@ export function useHarness(): Harness {
   });
 
   beforeEach(async () => {
-    await control('reset', {});
+    await client.reset();
     h.context = await h.browser.newContext({
-      viewport: { width: 390, height: 844 },
+      ...PHONE,
       deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'fr-FR',
+      serviceWorkers: options.blockServiceWorkers ? 'block' : 'allow',
     });
     h.page = await h.context.newPage();
   });
@@ -82,24 +69,23 @@ export function useHarness(): Harness {
     await h.context?.close();
   });
 
-  h.rule = (rule) => control('rule', rule);
-  h.requests = async () => (await control('requests')) as LoggedRequest[];
-  h.open = async (options = {}) => {
-    const query = `?platform=${options.platform ?? 'android'}`;
-    await h.page.goto(`${h.server.url.replace(/\/$/, '')}${options.path ?? '/'}${query}`);
+  h.rule = (rule) => client.rule(rule);
+  h.requests = () => client.requests();
+  h.open = async (opts = {}) => {
+    const query = `?platform=${opts.platform ?? 'android'}`;
+    await h.page.goto(`${h.server.url.replace(/\/$/, '')}${opts.path ?? '/'}${query}`);
+    await h.page.waitForFunction(() => 'quelixDev' in window, undefined, { timeout: 15000 });
     return h.page;
   };
-  h.pauseAndResume = async () => {
-    await h.page.evaluate(() => {
-      for (const state of ['hidden', 'visible']) {
-        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }
-    });
-  };
+  h.pauseAndResume = () => pauseAndResume(h.page);
   h.startupDone = async () => {
     await h.page.waitForFunction(
       () => !document.getElementById('splash') && !document.querySelector('ion-loading'),
+      undefined,
+      { timeout: 15000 },
+    );
+    await h.page.waitForFunction(
+      () => !navigator.onLine || !('serviceWorker' in navigator) || navigator.serviceWorker.controller !== null,
       undefined,
       { timeout: 15000 },
     );
@@ -129,5 +115,5 @@ export function toastMessages(page: Page): Promise<string[]> {
 }
 
 export function titleOf(page: Page) {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-title').last();
+  return page.locator(`${ACTIVE_PAGE} ion-title`).last();
 }

@@ -66,6 +66,34 @@ describe('network information', () => {
     expect(await notices(page).nth(2).locator('.qx-notice-title').textContent()).toBe('AVIS BREF');
   });
 
+  it('a collapsed notice holds a bounded part of a very long body, the whole of it once open', async () => {
+    const long = `<p>${'Travaux sur la ligne. '.repeat(10_000)}</p>`;
+    await h.rule({ resource: 'infoReseau', items: [{ idInfoReseaux: 1, titre: 'Long', dateCreationCommunique: 'lundi', message: long }] });
+    const page = await home();
+    await page.getByText('Info réseau').click();
+    const body = notices(page).first().locator('.qx-notice-body');
+    await body.waitFor();
+    const collapsed = await body.evaluate((el) => ({ length: el.innerHTML.length, align: getComputedStyle(el).textAlign }));
+    expect(collapsed.length).toBeLessThan(5000);
+    expect(collapsed.align).not.toBe('justify');
+    await notices(page).first().locator('.qx-notice-toggle').click();
+    await expect.poll(() => body.evaluate((el) => el.textContent?.length ?? 0)).toBe(long.length - '<p></p>'.length);
+    expect(await notices(page).first().locator('.qx-notice-toggle').getAttribute('aria-expanded')).toBe('true');
+  });
+
+  it('a field whose toString cannot be called shows as empty text, the notice stays', async () => {
+    const odd = { toString: 1 };
+    await h.rule({
+      resource: 'infoReseau',
+      items: [{ idInfoReseaux: odd, titre: odd, dateCreationCommunique: odd, message: odd }, { idInfoReseaux: 2, titre: 'Avis', message: 'Texte' }],
+    });
+    const page = await home();
+    await page.getByText('Info réseau').click();
+    await expect.poll(() => notices(page).count()).toBe(2);
+    expect(await notices(page).nth(0).locator('.qx-notice-title').textContent()).toBe('');
+    expect(await notices(page).nth(1).locator('.qx-notice-title').textContent()).toBe('AVIS');
+  });
+
   it('offline after the background, with a filled cache: the list, then the refresh warning', async () => {
     const page = await home();
     await h.pauseAndResume();

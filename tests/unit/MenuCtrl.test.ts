@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp } from './helpers';
 import { ENTREES_MENU, TUILES, ouvrirTuile } from '../../src/controllers/MenuCtrl';
-import { backButtonText, ROUTES } from '../../src/app/routes';
+import { ROUTES } from '../../src/app/routes';
 
 describe('home tiles', () => {
   it('call their module entry operation, the customer-relations one with "source"', () => {
@@ -51,14 +51,5 @@ describe('routes', () => {
   it('have unique names and paths', () => {
     expect(new Set(ROUTES.map((r) => r.name)).size).toBe(ROUTES.length);
     expect(new Set(ROUTES.map((r) => r.path)).size).toBe(ROUTES.length);
-  });
-
-  it.each([
-    ['a short previous title fits', 'Quiz', 'Quiz', 390, 'Quiz'],
-    ['a long one does not', 'QUELIX Mobile', 'Info Réseau', 390, 'Retour'],
-    ['a narrow screen leaves less room', 'Flash Infos', 'Détail Flash Info', 320, 'Retour'],
-    ['no previous title', undefined, 'Quiz', 390, 'Retour'],
-  ])('back button text: %s', (_name, previous, title, width, expected) => {
-    expect(backButtonText(previous, title, width)).toBe(expected);
   });
 });

@@ -49,11 +49,31 @@ export function createLifecycle(): Lifecycle {
   };
 }
 
-/** The web splash is a full-screen picture in index.html, shown from the first paint. */
+const splashElement = () => document.getElementById('splash');
+
+/** Whether the page's splash is on screen and not on its way out. */
+export function splashShowing(): boolean {
+  const element = splashElement();
+  return !!element && !element.classList.contains('qx-splash-hidden');
+}
+
+/** The start-up loader that index.html draws on the splash. */
+export const splashLoader = () => splashElement()?.querySelector<HTMLElement>('.qx-boot-loader') ?? null;
+
+/**
+ * On the phone the native splash covers the web view until the page has painted its own
+ * splash (same picture); then the page's splash stays until the start-up chain is over.
+ */
+export function handOverNativeSplash(): void {
+  if (!isNative()) return;
+  requestAnimationFrame(() => setTimeout(() => void SplashScreen.hide({ fadeOutDuration: 0 }).catch(() => undefined)));
+}
+
+/** The web splash is drawn by index.html, shown from the first paint. */
 export function createSplash(): Splash {
   return {
     async hide() {
-      const element = document.getElementById('splash');
+      const element = splashElement();
       if (element && !element.classList.contains('qx-splash-hidden')) {
         element.classList.add('qx-splash-hidden');
         setTimeout(() => element.remove(), 400);
@@ -68,7 +88,7 @@ export function createSplash(): Splash {
  * is mounted the splash moves in there too, so that the start-up loader shows over it.
  */
 export function keepSplashUnderDialogs(): void {
-  const splash = document.getElementById('splash');
+  const splash = splashElement();
   const app = document.querySelector('ion-app');
   if (splash && app) app.appendChild(splash);
 }

@@ -3,11 +3,9 @@ import { nextTick } from 'vue';
 import type { Router } from 'vue-router';
 import { createAnimation, type UseIonRouterResult } from '@ionic/vue';
 import type { Navigator } from '../ports';
+import { ACTIVE_PAGE, PAGE_ENTERED } from '../pageContract';
 
 const noAnimation = () => createAnimation();
-
-/** Fired on document by every page when it has entered, with its route name. */
-export const PAGE_ENTERED = 'qx-page-entered';
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -15,7 +13,7 @@ const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => r
 async function findAnchor(anchor: string): Promise<HTMLElement | null> {
   const selector = `[id="${CSS.escape(anchor)}"]`;
   for (let i = 0; i < 120; i++) {
-    const page = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden):last-of-type');
+    const page = document.querySelector(`${ACTIVE_PAGE}:last-of-type`);
     const target = (page ?? document).querySelector<HTMLElement>(selector);
     if (target) return target;
     await frame();
@@ -25,6 +23,16 @@ async function findAnchor(anchor: string): Promise<HTMLElement | null> {
 
 export function createNavigator(router: Router, ionRouter: () => UseIonRouterResult): Navigator {
   let rootNext = false;
+  // The route each screen in the stack was opened from, by the screen's route.
+  let previous: string | undefined;
+  let rootPending = false;
+  router.afterEach((to, from, failure) => {
+    if (failure) return;
+    const name = (r: typeof to) => (typeof r.name === 'string' ? r.name : undefined);
+    // A new history (root navigation) or the first screen has no previous screen.
+    previous = rootPending || !from.matched.length ? undefined : name(from);
+    rootPending = false;
+  });
 
   // A navigation is over once its page has entered (see QxPage), so that the next one
   // does not start in the middle of a page transition.
@@ -53,6 +61,7 @@ export function createNavigator(router: Router, ionRouter: () => UseIonRouterRes
       const target = router.resolve({ name, params });
       const animate = options.animate ?? !prepared;
       const done = arrived(name, target.fullPath);
+      rootPending = root;
       ionRouter().navigate(
         target,
         root ? 'root' : 'forward',
@@ -64,6 +73,9 @@ export function createNavigator(router: Router, ionRouter: () => UseIonRouterRes
     currentRouteName() {
       const name = router.currentRoute.value.name;
       return typeof name === 'string' ? name : undefined;
+    },
+    previousRouteName() {
+      return previous;
     },
     prepareRoot() {
       rootNext = true;

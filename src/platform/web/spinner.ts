@@ -2,6 +2,37 @@
 // the dialog ends up in the state the last call asked for.
 import { loadingController } from '@ionic/vue';
 import type { SpinnerDialog } from '../ports';
+import { splashLoader, splashShowing } from './device';
+
+/** Over the splash the dialog takes the place and look of the loader drawn by index.html. */
+async function present(message: string): Promise<HTMLIonLoadingElement> {
+  const overSplash = splashShowing();
+  const loading = await loadingController.create({
+    message,
+    spinner: 'crescent',
+    backdropDismiss: false,
+    cssClass: overSplash ? 'qx-spinner qx-spinner-splash' : 'qx-spinner',
+    animated: !overSplash,
+  });
+  await loading.present();
+  const stand = splashLoader();
+  if (overSplash && stand) {
+    alignSpinners(stand, loading);
+    stand.classList.add('qx-taken-over');
+  }
+  return loading;
+}
+
+/** The dialog's spinner carries on the turn of the one it replaces. */
+function alignSpinners(stand: HTMLElement, loading: HTMLIonLoadingElement): void {
+  try {
+    const from = stand.querySelector('svg')?.getAnimations()[0];
+    const to = loading.querySelector('ion-spinner')?.shadowRoot?.querySelector('svg')?.getAnimations()[0];
+    if (from && to && from.startTime !== null) to.startTime = from.startTime;
+  } catch {
+    // a spinner a little out of step is no fault
+  }
+}
 
 export function createSpinner(): SpinnerDialog {
   let wanted = false;
@@ -15,9 +46,7 @@ export function createSpinner(): SpinnerDialog {
     try {
       while (wanted !== (element !== undefined)) {
         if (wanted) {
-          const created = await loadingController.create({ message, backdropDismiss: false, cssClass: 'qx-spinner' });
-          element = created;
-          await created.present();
+          element = await present(message);
         } else if (element) {
           const current = element;
           element = undefined;

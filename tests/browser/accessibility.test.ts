@@ -1,0 +1,187 @@
+// Accessibility of every screen, in both platform looks: axe-core finds no serious or
+// critical violation, every control is at least 44 x 44 px and has a name.
+//
+// SCREENS is the list of what the app shows. A module adds one row per screen:
+//   { name: 'Nos agences', route: 'app.tab-nosagences', reach: async (page) => { ...taps... } }
+// `reach` starts on the home screen after start-up and leaves the screen (or dialog) on top;
+// `route` names the route the row covers. Routes that no row covers show their title only
+// and are checked as such, opened by name.
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../../server/app';
+import { ROUTES } from '../../src/app/routes';
+import { ACTIVE_PAGE, PHONE, launchChromium } from './kit';
+
+interface Screen {
+  name: string;
+  route?: string;
+  reach(page: Page): Promise<void>;
+}
+
+const dev = (page: Page, script: string) =>
+  page.evaluate((source) => {
+    const w = window as never as { quelixDev: Record<string, unknown> };
+    return (0, eval)(source)(w.quelixDev);
+  }, script);
+
+const go = (page: Page, route: string, params?: Record<string, string>) =>
+  dev(page, `(d) => d.ctx.platform.navigator.go(${JSON.stringify(route)}, ${JSON.stringify(params)}, { root: true })`);
+
+/** Any value for the parameters a route's path names (":idService"). */
+const paramsOf = (path: string) =>
+  Object.fromEntries([...path.matchAll(/:(\w+)/g)].map((m) => [m[1], '1']));
+
+const onScreen = async (page: Page, selector: string) => {
+  await page.locator(selector).first().waitFor({ state: 'visible' });
+  await page.waitForTimeout(400); // let the transition end
+};
+
+const SCREENS: Screen[] = [
+  { name: 'home', route: 'app.module', reach: (page) => onScreen(page, `${ACTIVE_PAGE} .qx-tile`) },
+  {
+    name: 'side menu open',
+    reach: async (page) => {
+      await page.locator(`${ACTIVE_PAGE} ion-menu-button`).click();
+      await onScreen(page, 'ion-menu.show-menu ion-item');
+    },
+  },
+  {
+    name: 'network notices, collapsed',
+    route: 'app.infoReseau',
+    reach: async (page) => {
+      await page.locator('.qx-tile', { hasText: 'Info réseau' }).click();
+      await onScreen(page, `${ACTIVE_PAGE} .qx-notice`);
+    },
+  },
+  {
+    name: 'network notices, one expanded',
+    reach: async (page) => {
+      await page.locator('.qx-tile', { hasText: 'Info réseau' }).click();
+      await onScreen(page, `${ACTIVE_PAGE} .qx-notice`);
+      await page.locator(`${ACTIVE_PAGE} .qx-notice-toggle`).first().click();
+      await onScreen(page, `${ACTIVE_PAGE} .qx-open`);
+    },
+  },
+  {
+    name: 'alert',
+    reach: async (page) => {
+      void dev(page, `(d) => d.ctx.feedback.alerte('Veuillez vérifier la connexion Internet !')`);
+      await onScreen(page, 'ion-alert .alert-button');
+    },
+  },
+  {
+    name: 'toast',
+    reach: async (page) => {
+      await dev(page, `(d) => d.ctx.feedback.afficherToastOuAlerte('Toutes les données ont été téléchargées localement !')`);
+      await page.locator('ion-toast').waitFor({ state: 'visible' });
+      await page.waitForTimeout(300);
+    },
+  },
+  {
+    name: 'loader',
+    reach: async (page) => {
+      await dev(page, `(d) => d.ctx.platform.spinner.show('Récupération Infos Réseau QUELIX ...')`);
+      await onScreen(page, 'ion-loading .loading-content');
+    },
+  },
+];
+
+const covered = new Set(SCREENS.map((s) => s.route));
+const TITLE_ONLY: Screen[] = ROUTES.filter((r) => !covered.has(r.name)).map((r) => ({
+  name: `${r.name} (title only)`,
+  route: r.name,
+  reach: async (page) => {
+    await go(page, r.name, paramsOf(r.path));
+    await onScreen(page, `${ACTIVE_PAGE} ion-title`);
+  },
+}));
+
+const require = createRequire(import.meta.url);
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  nodes: string[];
+}
+
+/** Serious and critical axe violations. The fixed scale (no pinch zoom) is kept by design. */
+async function axeFindings(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ content: AXE });
+  return page.evaluate(async () => {
+    const axe = (window as never as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, { rules: { 'meta-viewport': { enabled: false } }, resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => JSON.stringify(n.target)) }));
+  });
+}
+
+/** Visible controls smaller than 44 x 44 px, or without a name. */
+async function controlFindings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const selector = 'button, a[href], [role="button"], ion-back-button, ion-menu-button, ion-item[button], .alert-button';
+    const visit = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll<HTMLElement>(selector)) {
+        if (el.closest('[aria-hidden="true"], .ion-page-hidden, ion-menu:not(.show-menu)')) continue;
+        if (el.parentElement?.closest(selector)) continue; // the outer control counts
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight) continue;
+        const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+        const what = `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${label.slice(0, 30)}"`;
+        if (r.width < 44 || r.height < 44) found.push(`${what}: ${Math.round(r.width)}x${Math.round(r.height)}`);
+      }
+      for (const host of root.querySelectorAll('*')) if (host.shadowRoot) visit(host.shadowRoot);
+    };
+    visit(document);
+    return found;
+  });
+}
+
+describe.each(['android', 'ios'] as const)('accessibility, %s look', (platform) => {
+  let server: RunningServer;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0, controls: true, staticDir: 'dist-test', dataDir: mkdtempSync(join(tmpdir(), 'quelix-a11y-')) });
+    browser = await launchChromium();
+    context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+    page = await context.newPage();
+    await page.goto(`${server.url}?platform=${platform}`);
+    await page.waitForFunction(() => 'quelixDev' in window && !document.getElementById('splash') && !document.querySelector('ion-loading'), undefined, {
+      timeout: 20000,
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** Back to the home screen with nothing over it. */
+  async function reset() {
+    await page.evaluate(async () => {
+      for (const sel of ['ion-alert', 'ion-toast', 'ion-loading']) {
+        for (const el of document.querySelectorAll(sel)) await (el as HTMLElement & { dismiss(): Promise<boolean> }).dismiss();
+      }
+      await (document.querySelector('ion-menu') as (HTMLElement & { close(animated: boolean): Promise<boolean> }) | null)?.close(false);
+    });
+    await dev(page, `(d) => { d.ctx.platform.spinner.hide(); }`);
+    await go(page, 'app.module');
+    await onScreen(page, `${ACTIVE_PAGE} .qx-tile`);
+  }
+
+  it.each([...SCREENS, ...TITLE_ONLY].map((s) => [s.name, s] as const))('%s', async (_name, screen) => {
+    await reset();
+    await screen.reach(page);
+    expect(await axeFindings(page)).toEqual([]);
+    expect(await controlFindings(page)).toEqual([]);
+  });
+});
