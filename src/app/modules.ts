@@ -4,8 +4,9 @@ import type { Ctx } from './context';
 import type { ModuleApp } from './module';
 import { ROUTES } from './routes';
 import { moduleInfoReseau } from '../controllers/infoReseauCtrl';
+import { moduleAgences } from '../controllers/localiserAgenceCtrl';
 
-export const MODULES = [moduleInfoReseau] as const;
+export const MODULES = [moduleInfoReseau, moduleAgences] as const;
 
 type Listed = (typeof MODULES)[number];
 export type Controllers = { [M in Listed as M['nom']]: ReturnType<M['installer']> };

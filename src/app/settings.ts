@@ -12,5 +12,7 @@ export const settings = Object.freeze({
   googleMapsKey: built.googleMapsKey,
   /** Google Maps interface version asked for. */
   googleMapsVersion: '3.26',
+  mapTilesUrl: built.mapTilesUrl,
+  mapTilesAttribution: built.mapTilesAttribution,
   oneSignalAppId: built.oneSignalAppId,
 });

@@ -10,6 +10,8 @@ import { createDevice, createLifecycle, createNetworkState, createPhoneSettings,
 import { createNavigator } from './navigator';
 import { createDialer } from './dialer';
 import { createShare } from './share';
+import { createMapView } from './map';
+import { settings } from '../../app/settings';
 
 export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterResult): Platform {
   return {
@@ -27,6 +29,12 @@ export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterR
     push: { init: () => undefined },
     dialer: createDialer(),
     share: createShare(),
+    map: createMapView({
+      googleMapsKey: settings.googleMapsKey,
+      googleMapsVersion: settings.googleMapsVersion,
+      tilesUrl: settings.mapTilesUrl,
+      tilesAttribution: settings.mapTilesAttribution,
+    }),
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
