@@ -21,10 +21,13 @@ export function openLeafletMap(
   const map = L.map(container, {
     center: [options.latitude, options.longitude],
     zoom: options.zoom,
+    // Clustering needs the zoom range even when no tile layer gives it.
+    minZoom: 3,
+    maxZoom: 18,
     attributionControl: settings.tilesUrl !== '',
   });
   if (settings.tilesUrl !== '') {
-    L.tileLayer(settings.tilesUrl, { attribution: settings.tilesAttribution, maxZoom: 19 }).addTo(map);
+    L.tileLayer(settings.tilesUrl, { attribution: settings.tilesAttribution, maxZoom: 18 }).addTo(map);
   }
   const icon = L.icon({
     iconUrl: options.icon,
