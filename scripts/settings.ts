@@ -6,6 +6,8 @@ export interface BuildSettings {
   PHP_BASE_URL: string;
   requestTimeoutMs: number;
   googleMapsKey: string;
+  mapTilesUrl: string;
+  mapTilesAttribution: string;
   oneSignalAppId: string;
   /** The demo push channel's event stream; empty: no channel (production). */
   demoPushUrl: string;
@@ -24,6 +26,9 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     PHP_BASE_URL: (env.QUELIX_PHP_BASE_URL ?? INCIDENT_SERVICE_PATH).replace(/\/+$/, ''),
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : 60000,
     googleMapsKey: env.QUELIX_GOOGLE_MAPS_KEY ?? '',
+    // Leaflet's tile address ({z}/{x}/{y}); empty: a plain background, no network needed.
+    mapTilesUrl: env.QUELIX_MAP_TILES_URL ?? '',
+    mapTilesAttribution: env.QUELIX_MAP_TILES_ATTRIBUTION ?? '',
     oneSignalAppId: env.QUELIX_ONESIGNAL_APP_ID ?? '',
     demoPushUrl: adresseFluxPush(env.QUELIX_DEMO_PUSH_URL),
     devTools: env.QUELIX_DEV_TOOLS === '1',

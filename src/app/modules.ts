@@ -7,7 +7,9 @@ import { moduleInfoReseau } from '../controllers/infoReseauCtrl';
 import { moduleBonReflexe } from '../controllers/bonReflexeCtrl';
 import { moduleQuiz } from '../controllers/quizCtrl';
 
-export const MODULES = [moduleInfoReseau, moduleBonReflexe, moduleQuiz] as const;
+import { moduleAgences } from '../controllers/localiserAgenceCtrl';
+
+export const MODULES = [moduleInfoReseau, moduleBonReflexe, moduleQuiz, moduleAgences] as const;
 
 type Listed = (typeof MODULES)[number];
 export type Controllers = { [M in Listed as M['nom']]: ReturnType<M['installer']> };

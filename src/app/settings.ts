@@ -12,6 +12,8 @@ export const settings = Object.freeze({
   googleMapsKey: built.googleMapsKey,
   /** Google Maps interface version asked for. */
   googleMapsVersion: '3.26',
+  mapTilesUrl: built.mapTilesUrl,
+  mapTilesAttribution: built.mapTilesAttribution,
   oneSignalAppId: built.oneSignalAppId,
   /** Demo and test builds: the event stream that stands in for the push service in a browser. */
   demoPushUrl: built.demoPushUrl,

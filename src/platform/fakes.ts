@@ -1,6 +1,6 @@
 // In-memory stand-ins for the platform, for unit tests. Every call is recorded in `log`
 // so tests can assert the order of effects across ports.
-import type { Platform, NavigateOptions, PushHandlers } from './ports';
+import type { MapEvents, MapInfo, MapOptions, MapPoint, NavigateOptions, Platform, PushHandlers } from './ports';
 
 export type FakeEvent =
   | { kind: 'alert'; message: string; title: string; button: string }
@@ -19,7 +19,12 @@ export type FakeEvent =
   | { kind: 'phone'; what: string }
   | { kind: 'push.init' }
   | { kind: 'call'; number: string }
-  | { kind: 'share'; message: string; subject: string; file: string | null; link: string };
+  | { kind: 'share'; message: string; subject: string; file: string | null; link: string }
+  | { kind: 'map.open'; options: MapOptions }
+  | { kind: 'map.markers'; points: MapPoint[] }
+  | { kind: 'map.info'; id: number; info: MapInfo }
+  | { kind: 'map.hideInfo' }
+  | { kind: 'map.destroy' };
 
 export interface FakePlatform extends Platform {
   log: FakeEvent[];
@@ -34,6 +39,8 @@ export interface FakePlatform extends Platform {
   pushHandlers: PushHandlers | undefined;
   /** The next values of the random source, used in turn; Math.random once they run out. */
   randomValues: number[];
+  /** The events of the last map opened, to play the user's taps. */
+  mapEvents: MapEvents | null;
   setOnline(online: boolean): void;
   pause(): void;
   resume(): void;
@@ -56,6 +63,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     dialerFailure: null,
     pushHandlers: undefined,
     randomValues: [],
+    mapEvents: null,
     dialogs: {
       async alert(message, title, button) {
         log.push({ kind: 'alert', message, title, button });
@@ -112,6 +120,18 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     },
     share: {
       share: (message, subject, file, link) => log.push({ kind: 'share', message, subject, file, link }),
+    },
+    map: {
+      async open(_container, options, events) {
+        log.push({ kind: 'map.open', options });
+        fake.mapEvents = events;
+        return {
+          setMarkers: (points) => log.push({ kind: 'map.markers', points }),
+          showInfo: (id, info) => log.push({ kind: 'map.info', id, info }),
+          hideInfo: () => log.push({ kind: 'map.hideInfo' }),
+          destroy: () => log.push({ kind: 'map.destroy' }),
+        };
+      },
     },
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),

@@ -101,6 +101,53 @@ export interface Random {
   next(): number;
 }
 
+/** A marker of the map view. */
+export interface MapPoint {
+  id: number;
+  latitude: number;
+  longitude: number;
+  /** The marker's accessible name. */
+  title: string;
+}
+
+/** What the info window shows, as plain texts. */
+export interface MapInfo {
+  heading: string;
+  address: string;
+  contactLabel: string;
+  contact: string;
+}
+
+export interface MapOptions {
+  latitude: number;
+  longitude: number;
+  zoom: number;
+  /** Address of the marker picture. */
+  icon: string;
+  /** Offset of the info window from the marker's position, in pixels. */
+  infoOffset: { x: number; y: number };
+}
+
+export interface MapEvents {
+  markerTapped(id: number): void;
+  /** The user closed the info window. */
+  infoClosed(): void;
+}
+
+/** A map drawn on screen. */
+export interface MapScreen {
+  setMarkers(points: MapPoint[]): void;
+  showInfo(id: number, info: MapInfo): void;
+  hideInfo(): void;
+  destroy(): void;
+}
+
+/** The map view: clustered markers and one info window; never shows the user's position. */
+export interface MapView {
+  /** Draws a map in the container; resolves once the map service is ready. */
+  open(container: HTMLElement, options: MapOptions, events: MapEvents): Promise<MapScreen>;
+}
+
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -137,6 +184,7 @@ export interface Platform {
   push: Push;
   dialer: Dialer;
   share: Share;
+  map: MapView;
   timers: Timers;
   navigator: Navigator;
   random: Random;

@@ -11,6 +11,7 @@ import { createNavigator } from './navigator';
 import { createDialer } from './dialer';
 import { createShare } from './share';
 import { createPush } from './push';
+import { createMapView } from './map';
 import { settings } from '../../app/settings';
 
 export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterResult): Platform {
@@ -32,6 +33,12 @@ export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterR
     }),
     dialer: createDialer(),
     share: createShare(),
+    map: createMapView({
+      googleMapsKey: settings.googleMapsKey,
+      googleMapsVersion: settings.googleMapsVersion,
+      tilesUrl: settings.mapTilesUrl,
+      tilesAttribution: settings.mapTilesAttribution,
+    }),
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
