@@ -4,8 +4,10 @@ import type { Ctx } from './context';
 import type { ModuleApp } from './module';
 import { ROUTES } from './routes';
 import { moduleInfoReseau } from '../controllers/infoReseauCtrl';
+import { moduleRelationClient } from '../controllers/relationClientCtrl';
+import { moduleRecommander } from '../controllers/RecommanderCtrl';
 
-export const MODULES = [moduleInfoReseau] as const;
+export const MODULES = [moduleInfoReseau, moduleRelationClient, moduleRecommander] as const;
 
 type Listed = (typeof MODULES)[number];
 export type Controllers = { [M in Listed as M['nom']]: ReturnType<M['installer']> };

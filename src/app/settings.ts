@@ -14,3 +14,16 @@ export const settings = Object.freeze({
   googleMapsVersion: '3.26',
   oneSignalAppId: built.oneSignalAppId,
 });
+
+/** Customer-relations e-mail settings. */
+export const settingsRelationClient = Object.freeze({
+  /** Sender address of a write-to-us mail without the customer's e-mail. */
+  emailExpediteurAnonyme: built.emailExpediteurAnonyme,
+  /** Copy recipient of every write-to-us mail. */
+  emailCopieNousEcrire: built.emailCopieNousEcrire,
+  /** Address of the recommendation's fallback sender. */
+  emailRelationClient: built.emailRelationClient,
+  /** Last line of the invitation text. */
+  siteWeb: built.siteWeb,
+  slogan: built.slogan,
+});

@@ -19,7 +19,8 @@ export type FakeEvent =
   | { kind: 'phone'; what: string }
   | { kind: 'push.init' }
   | { kind: 'call'; number: string }
-  | { kind: 'share'; message: string; subject: string; file: string | null; link: string };
+  | { kind: 'share'; message: string; subject: string; file: string | null; link: string }
+  | { kind: 'browser.open'; url: string };
 
 export interface FakePlatform extends Platform {
   log: FakeEvent[];
@@ -30,6 +31,8 @@ export interface FakePlatform extends Platform {
   route: string | undefined;
   /** The dialer's failure text for the next calls; null: the call goes through. */
   dialerFailure: string | null;
+  /** What the in-app browser rejects with on the next openings; null: the page opens. */
+  browserFailure: Error | null;
   setOnline(online: boolean): void;
   pause(): void;
   resume(): void;
@@ -50,6 +53,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     confirmAnswer: 2,
     route: 'app.module',
     dialerFailure: null,
+    browserFailure: null,
     dialogs: {
       async alert(message, title, button) {
         log.push({ kind: 'alert', message, title, button });
@@ -101,6 +105,12 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     },
     share: {
       share: (message, subject, file, link) => log.push({ kind: 'share', message, subject, file, link }),
+    },
+    browser: {
+      async open(url) {
+        log.push({ kind: 'browser.open', url });
+        if (fake.browserFailure !== null) throw fake.browserFailure;
+      },
     },
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),

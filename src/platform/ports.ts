@@ -80,6 +80,12 @@ export interface Share {
   share(message: string, subject: string, file: string | null, link: string): void;
 }
 
+/** An in-app browser window with its address bar and toolbar; a new window in a browser. */
+export interface InAppBrowser {
+  /** Resolves once the page is opening; rejects with an Error that may carry a numeric `status` (-1: no connection). */
+  open(url: string): Promise<void>;
+}
+
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -114,6 +120,7 @@ export interface Platform {
   push: Push;
   dialer: Dialer;
   share: Share;
+  browser: InAppBrowser;
   timers: Timers;
   navigator: Navigator;
 }

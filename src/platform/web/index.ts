@@ -10,6 +10,7 @@ import { createDevice, createLifecycle, createNetworkState, createPhoneSettings,
 import { createNavigator } from './navigator';
 import { createDialer } from './dialer';
 import { createShare } from './share';
+import { createBrowser } from './browser';
 
 export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterResult): Platform {
   return {
@@ -27,6 +28,7 @@ export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterR
     push: { init: () => undefined },
     dialer: createDialer(),
     share: createShare(),
+    browser: createBrowser(),
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
