@@ -12,6 +12,12 @@ export interface BuildSettings {
   /** The demo push channel's event stream; empty: no channel (production). */
   demoPushUrl: string;
   devTools: boolean;
+  /** Customer-relations e-mail settings (write to us, recommend the app). */
+  emailExpediteurAnonyme: string;
+  emailCopieNousEcrire: string;
+  emailRelationClient: string;
+  siteWeb: string;
+  slogan: string;
 }
 
 
@@ -32,6 +38,11 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
     oneSignalAppId: env.QUELIX_ONESIGNAL_APP_ID ?? '',
     demoPushUrl: adresseFluxPush(env.QUELIX_DEMO_PUSH_URL),
     devTools: env.QUELIX_DEV_TOOLS === '1',
+    emailExpediteurAnonyme: env.QUELIX_EMAIL_EXPEDITEUR_ANONYME ?? 'client.anonyme@quelix.example.org',
+    emailCopieNousEcrire: env.QUELIX_EMAIL_COPIE_NOUS_ECRIRE ?? 'suivi.clientele@quelix.example.org',
+    emailRelationClient: env.QUELIX_EMAIL_RELATION_CLIENT ?? 'relation.client@quelix.example.org',
+    siteWeb: env.QUELIX_SITE_WEB ?? 'www.quelix.example.org',
+    slogan: env.QUELIX_SLOGAN ?? "L'énergie de Varnelie, au plus près de vous",
   };
 }
 

@@ -92,6 +92,7 @@ export interface AppState extends OperationsPubliees {
   goToQuiz?: (marqueur?: Marqueur) => void;
   /** The tips module's push selection: the rubric's sub-rubric opened and expanded, then the push dialog. */
   selectionnerBonReflexe?: (idCategorie?: Id, idSousCategorie?: Id, titrePush?: string, messagePush?: string) => Promise<void>;
+  goToGestionIncident?: () => void;
   deroulerDetailInfoReseau?: (notice: InfoReseau) => void;
   deroulerAgence?: (agence: Agence) => void;
   /** Opens a services category's articles, at the given article when there is one. */

@@ -6,10 +6,11 @@ import { ROUTES } from './routes';
 import { moduleInfoReseau } from '../controllers/infoReseauCtrl';
 import { moduleBonReflexe } from '../controllers/bonReflexeCtrl';
 import { moduleQuiz } from '../controllers/quizCtrl';
-
 import { moduleAgences } from '../controllers/localiserAgenceCtrl';
+import { moduleRelationClient } from '../controllers/relationClientCtrl';
+import { moduleRecommander } from '../controllers/RecommanderCtrl';
 
-export const MODULES = [moduleInfoReseau, moduleBonReflexe, moduleQuiz, moduleAgences] as const;
+export const MODULES = [moduleInfoReseau, moduleBonReflexe, moduleQuiz, moduleRelationClient, moduleAgences, moduleRecommander] as const;
 
 type Listed = (typeof MODULES)[number];
 export type Controllers = { [M in Listed as M['nom']]: ReturnType<M['installer']> };

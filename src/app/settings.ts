@@ -18,3 +18,16 @@ export const settings = Object.freeze({
   /** Demo and test builds: the event stream that stands in for the push service in a browser. */
   demoPushUrl: built.demoPushUrl,
 });
+
+/** Customer-relations e-mail settings. */
+export const settingsRelationClient = Object.freeze({
+  /** Sender address of a write-to-us mail without the customer's e-mail. */
+  emailExpediteurAnonyme: built.emailExpediteurAnonyme,
+  /** Copy recipient of every write-to-us mail. */
+  emailCopieNousEcrire: built.emailCopieNousEcrire,
+  /** Address of the recommendation's fallback sender. */
+  emailRelationClient: built.emailRelationClient,
+  /** Last line of the invitation text. */
+  siteWeb: built.siteWeb,
+  slogan: built.slogan,
+});

@@ -24,7 +24,8 @@ export type FakeEvent =
   | { kind: 'map.markers'; points: MapPoint[] }
   | { kind: 'map.info'; id: number; info: MapInfo }
   | { kind: 'map.hideInfo' }
-  | { kind: 'map.destroy' };
+  | { kind: 'map.destroy' }
+  | { kind: 'browser.open'; url: string };
 
 export interface FakePlatform extends Platform {
   log: FakeEvent[];
@@ -41,6 +42,8 @@ export interface FakePlatform extends Platform {
   randomValues: number[];
   /** The events of the last map opened, to play the user's taps. */
   mapEvents: MapEvents | null;
+  /** What the in-app browser rejects with on the next openings; null: the page opens. */
+  browserFailure: Error | null;
   setOnline(online: boolean): void;
   pause(): void;
   resume(): void;
@@ -64,6 +67,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     pushHandlers: undefined,
     randomValues: [],
     mapEvents: null,
+    browserFailure: null,
     dialogs: {
       async alert(message, title, button) {
         log.push({ kind: 'alert', message, title, button });
@@ -131,6 +135,12 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
           hideInfo: () => log.push({ kind: 'map.hideInfo' }),
           destroy: () => log.push({ kind: 'map.destroy' }),
         };
+      },
+    },
+    browser: {
+      async open(url) {
+        log.push({ kind: 'browser.open', url });
+        if (fake.browserFailure !== null) throw fake.browserFailure;
       },
     },
     timers: {

@@ -148,6 +148,12 @@ export interface MapView {
   open(container: HTMLElement, options: MapOptions, events: MapEvents): Promise<MapScreen>;
 }
 
+/** An in-app browser window with its address bar and toolbar; a new window in a browser. */
+export interface InAppBrowser {
+  /** Resolves once the page is opening; rejects with an Error that may carry a numeric `status` (-1: no connection). */
+  open(url: string): Promise<void>;
+}
+
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -185,6 +191,7 @@ export interface Platform {
   dialer: Dialer;
   share: Share;
   map: MapView;
+  browser: InAppBrowser;
   timers: Timers;
   navigator: Navigator;
   random: Random;

@@ -13,6 +13,7 @@ import { createShare } from './share';
 import { createPush } from './push';
 import { createMapView } from './map';
 import { settings } from '../../app/settings';
+import { createBrowser } from './browser';
 
 export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterResult): Platform {
   return {
@@ -39,6 +40,7 @@ export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterR
       tilesUrl: settings.mapTilesUrl,
       tilesAttribution: settings.mapTilesAttribution,
     }),
+    browser: createBrowser(),
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

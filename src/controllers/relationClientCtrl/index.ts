@@ -1,0 +1,21 @@
+// Customer relations: the hub with its channels and the write-to-us form. The incident
+// report and the saved incidents live beside these files as a module of their own.
+import type { Ctx } from '../../app/context';
+import { defineModule } from '../../app/module';
+import { installerHub, ROUTE_RELATIONS_CLIENT, type HubCtrl } from './hub';
+import { installerNousContacter, ROUTE_NOUS_CONTACTER, type NousContacterCtrl } from './nousContacter';
+
+export type RelationClientCtrl = HubCtrl & NousContacterCtrl;
+
+export function installerRelationClientCtrl(ctx: Ctx): RelationClientCtrl {
+  return { ...installerHub(ctx), ...installerNousContacter(ctx) };
+}
+
+export const moduleRelationClient = defineModule({
+  nom: 'relationClient',
+  routes: [ROUTE_RELATIONS_CLIENT, ROUTE_NOUS_CONTACTER],
+  entrees: ['goToRelationClient', 'goToNousContacter'],
+  flags: ['chargerAllInfoRelationClient', 'chargerAllMotifNousEcrire'],
+  listes: ['AllInfoRelationClient', 'AllMotifNousEcrire'],
+  installer: installerRelationClientCtrl,
+});

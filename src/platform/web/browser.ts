@@ -1,0 +1,22 @@
+// The in-app browser: Capacitor's Browser plugin on the phone (Custom Tabs / Safari view,
+// address bar and toolbar shown), a new window in a browser. Loaded only when first used.
+import { Capacitor } from '@capacitor/core';
+import type { InAppBrowser } from '../ports';
+
+const BARRE = '#0b4f8a';
+
+export function createBrowser(): InAppBrowser {
+  return {
+    async open(url) {
+      if (Capacitor.isNativePlatform()) {
+        const { Browser } = await import('@capacitor/browser');
+        await Browser.open({ url, toolbarColor: BARRE, presentationStyle: 'fullscreen' });
+        return;
+      }
+      const fenetre = window.open(url, '_blank');
+      if (!fenetre) throw new Error('La fenêtre du navigateur a été bloquée');
+      // The opened page gets no hold on the app's window.
+      fenetre.opener = null;
+    },
+  };
+}
