@@ -172,7 +172,7 @@ async function main(): Promise<void> {
   const control = async (path: string, body?: unknown): Promise<unknown> => {
     const res = await fetch(`${server.url}__control/${path}`, {
       method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'X-Quelix-Control-Token': server.controlToken },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);

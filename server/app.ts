@@ -1,10 +1,26 @@
 // The demo back end: content service, incident service, control interface and the built app.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
-import { CONTENT_SERVICE_PATH, CONTROL_PATH, INCIDENT_SERVICE_PATH, MAX_BODY_BYTES } from './config';
-import { ControlState, handleControl, summarize } from './controls';
-import { closeAfterAnswer, HttpError, parseJson, readBody, sendError, sendJson } from './http';
+import {
+  APP_ORIGINS,
+  CONTENT_SERVICE_PATH,
+  CONTROL_PATH,
+  CONTROL_TOKEN_FILE,
+  DEFAULT_STORE_MAX_BYTES,
+  INCIDENT_SERVICE_PATH,
+  MAIL_PATH,
+  MAX_BODY_BYTES,
+  MAX_URL_BYTES,
+  PUSH_PATH,
+} from './config';
+import { ControlState, controlRefusal, handleControl, summarize } from './controls';
+import type { CspSettings } from './csp';
+import { closeAfterAnswer, HttpError, parseJson, rawErrorAnswer, readBody, sendError, sendJson } from './http';
+import { serveMail } from './mail';
+import { PushHub } from './push';
 import { applyRule } from './rules';
 import { buildAnswer, findOperation, isAccepted } from './services';
 import { serveStatic } from './static';
@@ -17,11 +33,21 @@ export interface ServerOptions {
   staticDir?: string | null;
   controls?: boolean;
   latencyMs?: number;
+  /** Token that control requests must carry; random when absent. */
+  controlToken?: string;
+  /** Origins allowed to read the services' answers besides the app's own ones. */
+  allowedOrigins?: string[];
+  /** Size limit of each store of received records. */
+  storeMaxBytes?: number;
+  /** Build settings the Content-Security-Policy of the app's files depends on. */
+  csp?: CspSettings;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
+  /** The token of the control interface (also in the data folder's token file). */
+  controlToken: string;
   close(): Promise<void>;
 }
 
@@ -39,24 +65,54 @@ function serviceTarget(urlPath: string): Target | null {
   return urlPath === `${INCIDENT_SERVICE_PATH}/incidents` ? { resource: 'incidents', operation: 'send' } : null;
 }
 
+const asError = (err: unknown): Error => (err instanceof Error ? err : new Error(String(err)));
 const isUnder = (urlPath: string, prefix: string) => urlPath === prefix || urlPath.startsWith(`${prefix}/`);
 const SERVICE_ROOTS = [CONTENT_SERVICE_PATH.split('/').slice(0, 2).join('/'), INCIDENT_SERVICE_PATH];
 
-function preflight(req: IncomingMessage, res: ServerResponse): void {
+/** CORS headers for an allowed origin; none for any other (the browser then keeps the answer from the page). */
+function allowOrigin(req: IncomingMessage, res: ServerResponse, allowed: Set<string>): boolean {
+  res.setHeader('Vary', 'Origin');
+  const origin = req.headers.origin;
+  if (!origin || !allowed.has(origin)) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  return true;
+}
+
+function preflight(req: IncomingMessage, res: ServerResponse, allowed: boolean): void {
   res.statusCode = 204;
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, Access-Control-Allow-Origin');
-  res.setHeader('Access-Control-Max-Age', '86400');
-  res.setHeader('Vary', 'Access-Control-Request-Headers');
+  if (allowed) {
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, Access-Control-Allow-Origin');
+    res.setHeader('Access-Control-Max-Age', '86400');
+    res.setHeader('Vary', 'Origin, Access-Control-Request-Headers');
+  }
   res.setHeader('Content-Length', '0');
   res.end();
+}
+
+/** The origins a page served by this server has, for each name of a loopback address. */
+function servedOrigins(host: string, port: number): string[] {
+  const names = new Set([host.includes(':') ? `[${host}]` : host]);
+  if (['127.0.0.1', '::1', 'localhost', '0.0.0.0', '::'].includes(host)) ['localhost', '127.0.0.1', '[::1]'].forEach((n) => names.add(n));
+  return [...names].map((name) => `http://${name}:${port}`);
+}
+
+/** Writes the token to a file only the owner may read, so local tools can use it. */
+function writeTokenFile(file: string, token: string): void {
+  fs.rmSync(file, { force: true });
+  fs.writeFileSync(file, `${token}\n`, { mode: 0o600, flag: 'wx' });
 }
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
   const staticDir = opts.staticDir === undefined ? path.resolve('dist') : opts.staticDir;
-  const received: Received = openReceived(path.resolve(opts.dataDir ?? 'server/data'));
+  const dataDir = path.resolve(opts.dataDir ?? 'server/data');
+  const received: Received = openReceived(dataDir, opts.storeMaxBytes ?? DEFAULT_STORE_MAX_BYTES);
+  const controlToken = opts.controlToken || crypto.randomBytes(24).toString('base64url');
+  const tokenFile = path.join(dataDir, CONTROL_TOKEN_FILE);
+  const allowed = new Set([...APP_ORIGINS, ...(opts.allowedOrigins ?? [])]);
   const state = new ControlState(opts.latencyMs ?? 0);
+  const push = new PushHub();
   const timers = new Set<NodeJS.Timeout>();
   const sockets = new Set<Socket>();
 
@@ -74,31 +130,33 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   async function handleService(req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
     const target = serviceTarget(urlPath);
     let raw: Buffer | null = null;
-    let readError: unknown = null;
+    let readError: Error | null = null;
     try {
       raw = await readBody(req, MAX_BODY_BYTES);
     } catch (err) {
-      readError = err;
+      readError = asError(err);
     }
     let body: unknown = null;
-    let parseError: unknown = null;
+    let parseError: Error | null = null;
     if (raw && raw.length > 0) {
       try {
         body = parseJson(raw);
       } catch (err) {
-        parseError = err;
+        parseError = asError(err);
       }
     } else if (raw) {
       parseError = new HttpError(400, 'Le corps de la requête est vide : un objet JSON est attendu.');
     }
-    state.record({
-      method: req.method ?? '',
-      path: urlPath,
-      resource: target?.resource ?? null,
-      operation: target?.operation ?? null,
-      body: summarize(body),
-      at: new Date().toISOString(),
-    });
+    if (opts.controls) {
+      state.record({
+        method: req.method ?? '',
+        path: urlPath,
+        resource: target?.resource ?? null,
+        operation: target?.operation ?? null,
+        body: summarize(body),
+        at: new Date().toISOString(),
+      });
+    }
     await sleep(state.latencyMs);
     if (readError) throw readError;
     const op = target && findOperation(target.resource, target.operation);
@@ -115,23 +173,36 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const now = new Date();
     const answer = buildAnswer(op, body, now, received);
     if (rule) applyRule(rule, op, answer, now);
-    if (answer.commit && isAccepted(answer.body)) answer.commit();
+    // Acknowledged only once written.
+    if (answer.commit && isAccepted(answer.body)) await answer.commit();
     sendJson(res, 200, answer.body);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    res.setHeader('Access-Control-Allow-Origin', '*');
     // A browser resends a POST that got a 408 on a reused connection, so while a 408 is
     // scripted no connection is kept alive: each attempt is seen once.
     if (state.rules.answersWith(408)) res.setHeader('Connection', 'close');
-    const urlPath = (req.url ?? '/').split('?')[0] || '/';
-    if (req.method === 'OPTIONS') return preflight(req, res);
-    if (SERVICE_ROOTS.some((root) => isUnder(urlPath, root))) return handleService(req, res, urlPath);
-    if (isUnder(urlPath, CONTROL_PATH)) {
-      if (!opts.controls) return sendError(res, 404, `Adresse inconnue : ${urlPath}`);
-      return handleControl(req, res, urlPath.slice(CONTROL_PATH.length + 1), state, received);
+    if (Buffer.byteLength(req.url ?? '') > MAX_URL_BYTES) {
+      return sendError(res, 414, `Adresse trop longue : la limite est de ${MAX_URL_BYTES / 1024} Ko.`);
     }
-    serveStatic(req, res, urlPath, staticDir);
+    const urlPath = (req.url ?? '/').split('?')[0] || '/';
+    if (isUnder(urlPath, CONTROL_PATH)) {
+      // No CORS here: no other web page may read or drive the controls.
+      const command = urlPath.slice(CONTROL_PATH.length + 1);
+      if (!opts.controls && command !== 'push') return sendError(res, 404, `Adresse inconnue : ${urlPath}`);
+      const refusal = controlRefusal(req, controlToken);
+      if (refusal) return sendError(res, refusal.status, refusal.message);
+      return handleControl(req, res, command, state, received, push);
+    }
+    if (isUnder(urlPath, MAIL_PATH)) return serveMail(req, res, urlPath, received.emails);
+    const cors = allowOrigin(req, res, allowed);
+    if (req.method === 'OPTIONS') return preflight(req, res, cors);
+    if (SERVICE_ROOTS.some((root) => isUnder(urlPath, root))) return handleService(req, res, urlPath);
+    if (urlPath === `${PUSH_PATH}/events`) {
+      if (req.method !== 'GET') return sendError(res, 405, `Méthode ${req.method} non autorisée.`, { Allow: 'GET' });
+      return push.subscribe(res);
+    }
+    serveStatic(req, res, urlPath, staticDir, opts.csp);
   }
 
   const server = http.createServer((req, res) => {
@@ -145,30 +216,50 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
+  server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
+    if (!socket.writable || err.code === 'ECONNRESET') return void socket.destroy();
+    const answer =
+      err.code === 'HPE_HEADER_OVERFLOW'
+        ? rawErrorAnswer(431, 'Request Header Fields Too Large', 'En-têtes ou adresse trop longs : la limite est de 16 Ko.')
+        : rawErrorAnswer(400, 'Bad Request', 'Requête HTTP mal formée.');
+    socket.end(answer);
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 8100, host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(opts.port ?? 8100, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+    writeTokenFile(tokenFile, controlToken);
+  } catch (err) {
+    push.close();
+    received.close();
+    server.close();
+    throw err;
+  }
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  for (const origin of servedOrigins(host, port)) allowed.add(origin);
 
+  let closing: Promise<void> | null = null;
   return {
     url: `http://${urlHost}:${port}/`,
     port,
+    controlToken,
     close: () =>
-      new Promise<void>((resolve) => {
+      (closing ??= new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
-        server.close(() => resolve());
+        push.close();
+        server.close(() => {
+          fs.rmSync(tokenFile, { force: true });
+          received.close();
+          resolve();
+        });
         for (const socket of sockets) socket.destroy();
-      }),
+      })),
   };
 }

@@ -1,5 +1,6 @@
 // Small HTTP helpers shared by the services, the control interface and the static files.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { MAX_JSON_DEPTH } from './config';
 
 /** An error that maps to one JSON error answer. */
 export class HttpError extends Error {
@@ -65,11 +66,13 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       }
       chunks.push(chunk);
     };
+    const aborted = () => reject(new HttpError(400, 'Requête interrompue par le client.'));
     req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
+    // A client that goes away mid-body is no server fault.
+    req.on('error', aborted);
     req.on('close', () => {
-      if (!req.complete) reject(new HttpError(400, 'Requête interrompue par le client.'));
+      if (!req.complete) aborted();
     });
   });
 }
@@ -78,11 +81,60 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 export function parseJson(raw: Buffer): unknown {
   const text = raw.toString('utf8').trim();
   if (text === '') throw new HttpError(400, 'Le corps de la requête est vide : un objet JSON est attendu.');
+  if (nestingDepth(text) > MAX_JSON_DEPTH) {
+    throw new HttpError(400, `Le corps de la requête est imbriqué trop profondément (plus de ${MAX_JSON_DEPTH} niveaux).`);
+  }
   try {
     return JSON.parse(text);
   } catch {
     throw new HttpError(400, "Le corps de la requête n'est pas un JSON valide.");
   }
+}
+
+/** Deepest bracket nesting of a JSON text, strings skipped; a linear scan with no recursion. */
+export function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) deepest = Math.max(deepest, ++depth);
+    else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return deepest;
+}
+
+/** The raw bytes of a JSON error answer, for sockets that never became a request. */
+export function rawErrorAnswer(status: number, reason: string, message: string): string {
+  const text = JSON.stringify(errorBody(status, message));
+  return (
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(text)}\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${text}`
+  );
+}
+
+/** Whether a socket address is the machine itself. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return plain === '::1' || /^127\.\d+\.\d+\.\d+$/.test(plain);
+}
+
+/** Whether a Host header names the machine itself (a page on another name reached by DNS rebinding does not). */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.replace(/:\d+$/, '');
+  return name === 'localhost' || isLoopback(name);
+}
+
+/** Whether a request declares a JSON body. */
+export function isJsonRequest(req: IncomingMessage): boolean {
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json';
 }
 
 /** A 413 answer must also close the connection, since the rest of the body is left unread. */

@@ -1,6 +1,9 @@
 // Command line entry of the demo back end; settings come from the environment.
 import fs from 'node:fs';
+import path from 'node:path';
+import { readSettings } from '../scripts/settings';
 import { startServer } from './app';
+import { CONTROL_TOKEN_FILE, DEFAULT_STORE_MAX_BYTES } from './config';
 
 function intFromEnv(name: string, fallback: number): number {
   const text = process.env[name];
@@ -14,18 +17,27 @@ function intFromEnv(name: string, fallback: number): number {
 }
 
 const staticDir = process.env.QUELIX_STATIC_DIR || 'dist';
+const dataDir = process.env.QUELIX_DATA_DIR || 'server/data';
+const givenToken = process.env.QUELIX_DEMO_CONTROL_TOKEN || undefined;
 const server = await startServer({
   port: intFromEnv('PORT', 8100),
   host: process.env.HOST || '127.0.0.1',
-  dataDir: process.env.QUELIX_DATA_DIR || 'server/data',
+  dataDir,
   staticDir,
   controls: process.env.QUELIX_DEMO_CONTROLS === '1',
   latencyMs: intFromEnv('QUELIX_DEMO_LATENCY_MS', 0),
+  controlToken: givenToken,
+  allowedOrigins: (process.env.QUELIX_ALLOWED_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+  storeMaxBytes: intFromEnv('QUELIX_STORE_MAX_BYTES', DEFAULT_STORE_MAX_BYTES),
+  csp: readSettings(process.env),
 }).catch((err: unknown) => {
   console.error(`Démarrage impossible : ${err instanceof Error ? err.message : String(err)}`);
   process.exit(1);
 });
 console.log(`QUELIX Mobile demo: http://localhost:${server.port}/`);
+if (!givenToken) {
+  console.log(`Jeton de contrôle : ${server.controlToken} (aussi dans ${path.join(dataDir, CONTROL_TOKEN_FILE)})`);
+}
 if (!fs.existsSync(staticDir)) console.log(`(${staticDir} est absent : seuls les services répondent ; lancez « npm run build ».)`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

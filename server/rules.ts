@@ -1,5 +1,5 @@
 // Scripted behaviours of the demo services, set through the control interface.
-import { CODE_REFUSED } from './config';
+import { CODE_REFUSED, MAX_ANSWER_BYTES } from './config';
 import { HttpError, isPlainObject } from './http';
 import { findOperation, type Answer, type Operation } from './services';
 
@@ -16,7 +16,14 @@ export interface Rule {
   delayMs?: number;
   noAnswer?: boolean;
   times?: number;
+  /** One outcome per request, in arrival order, each over the rule's other keys; then the rule ends. */
+  outcomes?: Outcome[];
 }
+
+/** What one request of a rule with `outcomes` gets. */
+export type Outcome = Omit<Rule, 'resource' | 'operation' | 'times' | 'outcomes'>;
+
+const MAX_OUTCOMES = 10_000;
 
 export const DEFAULT_ERROR_MESSAGE =
   "Echec de l'opération - Le service est momentanément indisponible. Veuillez réessayer ultérieurement !";
@@ -37,38 +44,84 @@ const CHECKS: Record<string, [(v: unknown) => boolean, string]> = {
   httpStatus: [isInt(200, 599), 'un entier de 200 à 599'],
   delayMs: [isInt(0, 3_600_000), 'un entier de 0 à 3600000'],
   times: [isInt(1, 1_000_000), 'un entier positif'],
+  outcomes: [(v) => Array.isArray(v) && v.length > 0 && v.length <= MAX_OUTCOMES, `une liste de 1 à ${MAX_OUTCOMES} objets`],
 };
+const RULE_ONLY = ['resource', 'operation', 'times', 'outcomes'];
+
+const invalid = (text: string) => new HttpError(400, `Règle invalide : ${text}`);
+
+function checkKeys(value: Record<string, unknown>, where: string, excluded: string[] = []): void {
+  for (const [key, v] of Object.entries(value)) {
+    // Own keys only: "constructor" or "__proto__" are unknown keys, not Object's members.
+    const check = Object.hasOwn(CHECKS, key) && !excluded.includes(key) ? CHECKS[key] : undefined;
+    if (!check) throw invalid(`clé inconnue « ${key} »${where}.`);
+    if (!check[0](v)) throw invalid(`« ${key} »${where} doit être ${check[1]}.`);
+  }
+}
+
+/** Size in bytes of the list that `count` copies of the source would make. */
+function generatedBytes(source: unknown[], count: number): number {
+  const sizes = source.map((item) => Buffer.byteLength(JSON.stringify(item) ?? 'null') + 1);
+  const cycle = sizes.reduce((a, b) => a + b, 0);
+  const rest = sizes.slice(0, count % sizes.length).reduce((a, b) => a + b, 0);
+  return Math.floor(count / sizes.length) * cycle + rest;
+}
+
+function checkAnswerSize(op: Operation, outcome: Outcome, where: string): void {
+  if (outcome.count === undefined) return;
+  const source = outcome.items ?? (op.kind === 'list' ? op.records(new Date()) : []);
+  if (source.length === 0) return;
+  const bytes = generatedBytes(source, outcome.count);
+  if (bytes > MAX_ANSWER_BYTES) {
+    throw invalid(
+      `« count »${where} × taille des éléments ferait une réponse de ${Math.ceil(bytes / 1024 / 1024)} Mo ` +
+        `(limite ${MAX_ANSWER_BYTES / 1024 / 1024} Mo).`,
+    );
+  }
+}
 
 /** Validates a rule body; unknown keys and unknown resource/operation pairs are refused. */
 export function parseRule(body: unknown): Rule {
-  if (!isPlainObject(body)) throw new HttpError(400, 'Règle invalide : un objet JSON est attendu.');
+  if (!isPlainObject(body)) throw invalid('un objet JSON est attendu.');
   const rule: Record<string, unknown> = { operation: 'getByCriteria', ...body };
-  for (const [key, value] of Object.entries(rule)) {
-    const check = CHECKS[key];
-    if (!check) throw new HttpError(400, `Règle invalide : clé inconnue « ${key} ».`);
-    if (!check[0](value)) throw new HttpError(400, `Règle invalide : « ${key} » doit être ${check[1]}.`);
+  checkKeys(rule, '');
+  if (typeof rule.resource !== 'string') throw invalid('« resource » est obligatoire.');
+  const op = findOperation(rule.resource, rule.operation as string);
+  if (!op) throw invalid(`opération inconnue « ${rule.resource}/${String(rule.operation)} ».`);
+  const parsed = rule as unknown as Rule;
+  if (parsed.outcomes) {
+    if (parsed.times !== undefined) throw invalid('« times » et « outcomes » ne se combinent pas.');
+    parsed.outcomes.forEach((outcome: unknown, i) => {
+      const where = ` (outcomes[${i}])`;
+      if (!isPlainObject(outcome)) throw invalid(`outcomes[${i}] doit être un objet.`);
+      checkKeys(outcome, where, RULE_ONLY);
+      checkAnswerSize(op, { ...parsed, ...outcome }, where);
+    });
+  } else {
+    checkAnswerSize(op, parsed, '');
   }
-  if (typeof rule.resource !== 'string') throw new HttpError(400, 'Règle invalide : « resource » est obligatoire.');
-  if (!findOperation(rule.resource, rule.operation as string)) {
-    throw new HttpError(400, `Règle invalide : opération inconnue « ${rule.resource}/${rule.operation} ».`);
-  }
-  return rule as unknown as Rule;
+  return parsed;
 }
 
-/** One rule per resource+operation; a rule with `times` expires after that many requests. */
+/**
+ * One rule per resource+operation; a rule with `times` expires after that many requests, a rule
+ * with `outcomes` after its last outcome.
+ */
 export class RuleBook {
-  private readonly rules = new Map<string, { rule: Rule; left?: number }>();
+  private readonly rules = new Map<string, { rule: Rule; left?: number; next: number }>();
 
   set(rule: Rule): void {
-    this.rules.set(`${rule.resource}/${rule.operation}`, { rule, left: rule.times });
+    this.rules.set(`${rule.resource}/${rule.operation}`, { rule, left: rule.times ?? rule.outcomes?.length, next: 0 });
   }
 
+  /** The rule for this request, outcome applied; requests are served in arrival order. */
   take(resource: string, operation: string): Rule | undefined {
     const key = `${resource}/${operation}`;
     const entry = this.rules.get(key);
     if (!entry) return undefined;
     if (entry.left !== undefined && --entry.left <= 0) this.rules.delete(key);
-    return entry.rule;
+    const { outcomes, ...rule } = entry.rule;
+    return outcomes ? { ...rule, ...outcomes[entry.next++] } : entry.rule;
   }
 
   clear(): void {
@@ -77,7 +130,9 @@ export class RuleBook {
 
   /** Whether some rule answers with this HTTP status. */
   answersWith(status: number): boolean {
-    return [...this.rules.values()].some((entry) => entry.rule.httpStatus === status);
+    return [...this.rules.values()].some(
+      ({ rule }) => rule.httpStatus === status || (rule.outcomes ?? []).some((o) => o.httpStatus === status),
+    );
   }
 }
 

@@ -4,14 +4,14 @@
 import * as content from './content';
 import { CODE_OK } from './config';
 import { HttpError, isPlainObject } from './http';
-import type { Received } from './store';
+import { JPEG_DATA_URL_PREFIX, type Received } from './store';
 
 type Obj = Record<string, unknown>;
 
 export interface Answer {
   body: Obj;
   /** Stores what the request delivered; run only when the answer, rules applied, accepts it. */
-  commit?: () => void;
+  commit?: () => Promise<void>;
 }
 
 interface Common {
@@ -39,6 +39,8 @@ export interface SendOperation extends Common {
   /** Record fields: "text" must be a string, "id" a number or a non-empty string. */
   fields: Record<string, 'text' | 'id'>;
   optional?: string[];
+  /** Further checks of a well-typed record: the reasons it is refused, none when it is fine. */
+  refuse?: (record: Obj) => string[];
   accept(record: Obj, received: Received): Answer;
 }
 
@@ -107,7 +109,7 @@ export const OPERATIONS: Operation[] = [
     envelope: true,
     fields: { idCategorieBonReflexeDto: 'id', astuce: 'text' },
     accept: (record, received) => {
-      const saved = { idDetailRubriqueBonReflexe: received.proposals.all().length + 1, ...record, statut: 'En attente de validation' };
+      const saved = { idDetailRubriqueBonReflexe: received.proposals.count + 1, ...record, statut: 'En attente de validation' };
       return {
         body: {
           ...okStatus('Votre proposition a été enregistrée. Elle sera publiée après validation.'),
@@ -126,6 +128,7 @@ export const OPERATIONS: Operation[] = [
       ['titreIncident', 'descriptionIncident', 'contacts', 'lieuxIncident', 'dateIncident', 'commentaire', 'statutIncident', 'heureIncident', 'photo']
         .map((k) => [k, 'text' as const]),
     ),
+    refuse: (record) => (record.photo === '' || isJpegDataUrl(record.photo as string) ? [] : ['photo (JPEG attendu : data:image/jpeg;base64,...)']),
     accept: (record, received) => ({
       body: { status: { code: CODE_OK, message: 'Alerte photo enregistrée avec succès.' } },
       commit: () => received.incidents.append(stamp(record)),
@@ -152,22 +155,36 @@ function requestRecord(op: Operation, body: unknown): Obj {
   return datas[0];
 }
 
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/** A data URL of a JPEG picture: the prefix, valid Base64 and the JPEG start-of-image mark. */
+export function isJpegDataUrl(value: string): boolean {
+  if (!value.startsWith(JPEG_DATA_URL_PREFIX)) return false;
+  const data = value.slice(JPEG_DATA_URL_PREFIX.length);
+  if (data.length % 4 !== 0 || !BASE64.test(data)) return false;
+  const head = Buffer.from(data.slice(0, 8), 'base64');
+  return head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
+}
+
 function checkFields(op: SendOperation, record: Obj): Obj {
-  const wrong = Object.entries(op.fields).filter(([key, kind]) => {
-    const value = record[key];
-    if (value === undefined && op.optional?.includes(key)) return false;
-    return kind === 'text' ? typeof value !== 'string' : !(typeof value === 'number' || (typeof value === 'string' && value !== ''));
-  });
+  const wrong = Object.entries(op.fields)
+    .filter(([key, kind]) => {
+      const value = Object.hasOwn(record, key) ? record[key] : undefined;
+      if (value === undefined && op.optional?.includes(key)) return false;
+      return kind === 'text' ? typeof value !== 'string' : !(typeof value === 'number' || (typeof value === 'string' && value !== ''));
+    })
+    .map(([key]) => key);
+  if (wrong.length === 0 && op.refuse) wrong.push(...op.refuse(record));
   if (wrong.length > 0) {
-    throw new HttpError(400, `Requête invalide : champ(s) manquant(s) ou mal formé(s) : ${wrong.map(([k]) => k).join(', ')}.`);
+    throw new HttpError(400, `Requête invalide : champ(s) manquant(s) ou mal formé(s) : ${wrong.join(', ')}.`);
   }
-  return Object.fromEntries(Object.keys(op.fields).filter((k) => k in record).map((k) => [k, record[k]]));
+  return Object.fromEntries(Object.keys(op.fields).filter((k) => Object.hasOwn(record, k)).map((k) => [k, record[k]]));
 }
 
 /** Criteria on a scalar field of the records keep the records whose field has that value. */
 function matches(record: Obj, criteria: Obj): boolean {
   return Object.entries(criteria).every(([key, wanted]) => {
-    if (!['string', 'number', 'boolean'].includes(typeof wanted) || !(key in record)) return true;
+    if (!['string', 'number', 'boolean'].includes(typeof wanted) || !Object.hasOwn(record, key)) return true;
     return String(record[key]) === String(wanted);
   });
 }

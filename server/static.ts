@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { securityHeaders, type CspSettings } from './csp';
 import { HttpError, sendError } from './http';
 
 const TYPES: Record<string, string> = {
@@ -51,20 +52,42 @@ export function resolveInside(root: string, urlPath: string): string {
   return file;
 }
 
-export function serveStatic(req: IncomingMessage, res: ServerResponse, urlPath: string, staticDir: string | null): void {
+function realPath(file: string): string | null {
+  try {
+    return fs.realpathSync(file);
+  } catch {
+    return null;
+  }
+}
+
+/** The real file behind `file` when it is a file inside the real `root` (links followed), else null. */
+function realFileInside(root: string, file: string): string | null {
+  const real = realPath(file);
+  if (!real || !isFile(real)) return null;
+  if (!real.startsWith(root + path.sep)) throw new HttpError(403, 'Accès refusé.');
+  return real;
+}
+
+export function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  urlPath: string,
+  staticDir: string | null,
+  csp: CspSettings = {},
+): void {
+  for (const [name, value] of Object.entries(securityHeaders(csp))) res.setHeader(name, value);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     return sendError(res, 405, `Méthode ${req.method} non autorisée.`, { Allow: 'GET, HEAD, OPTIONS' });
   }
-  const root = staticDir ? path.resolve(staticDir) : null;
-  if (!root || !fs.existsSync(root)) {
-    return sendError(res, 404, "Application non construite : lancez d'abord « npm run build ».");
-  }
-  let file = resolveInside(root, urlPath);
-  if (!isFile(file)) {
-    // App routes have no extension: they get the app itself.
-    if (path.extname(file) !== '') return sendError(res, 404, `Fichier introuvable : ${urlPath}`);
-    file = path.join(root, 'index.html');
-    if (!isFile(file)) return sendError(res, 404, 'index.html introuvable.');
+  const root = staticDir ? realPath(path.resolve(staticDir)) : null;
+  if (!root) return sendError(res, 404, "Application non construite : lancez d'abord « npm run build ».");
+  let file = realFileInside(root, resolveInside(root, urlPath));
+  if (!file) {
+    // App routes have no extension in their last segment: they get the app itself.
+    const lastSegment = urlPath.split('/').pop() ?? '';
+    if (path.extname(lastSegment) !== '') return sendError(res, 404, `Fichier introuvable : ${urlPath}`);
+    file = realFileInside(root, path.join(root, 'index.html'));
+    if (!file) return sendError(res, 404, 'index.html introuvable.');
   }
   const ext = path.extname(file).toLowerCase();
   const relative = path.relative(root, file).split(path.sep).join('/');

@@ -39,7 +39,7 @@ export function useHarness(): Harness {
   const control = async (path: string, body?: unknown) => {
     const res = await fetch(`${h.server.url}__control/${path}`, {
       method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'X-Quelix-Control-Token': h.server.controlToken },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);

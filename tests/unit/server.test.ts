@@ -3,90 +3,30 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer, type ServerOptions } from '../../server/app';
+import { startServer, type RunningServer } from '../../server/app';
 import { CONTENT_SERVICE_PATH } from '../../server/config';
-
-type Json = Record<string, any>;
+import {
+  control as callControl,
+  email,
+  incident,
+  type Json,
+  post,
+  proposal,
+  raw as rawOn,
+  service as callService,
+  start,
+} from './serverHelpers';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quelix-server-'));
 const staticDir = path.join(tmp, 'www');
 let server: RunningServer;
 
-const email = {
-  sujet: 'Coupure de courant',
-  message: 'Plus de courant depuis ce matin.<br/>Merci.',
-  emetteur: 'client@example.org',
-  destinataires: 'service.client@quelix.example.org',
-  destinatairesEnCopie: 'copie@quelix.example.org',
-};
-const proposal = { idCategorieBonReflexeDto: 11, astuce: 'Débrancher le chargeur après usage.' };
-const incident = {
-  titreIncident: 'Poteau penché',
-  descriptionIncident: 'Un poteau penche au-dessus de la route.',
-  contacts: '+000 30 00 00 01',
-  lieuxIncident: '5.3612,-4.00831',
-  dateIncident: '01/02/2025',
-  commentaire: '',
-  statutIncident: '',
-  heureIncident: '08:15',
-  photo: `data:image/jpeg;base64,${'A'.repeat(5000)}`,
-};
-
-function start(opts: ServerOptions): Promise<RunningServer> {
-  return startServer({ port: 0, staticDir: null, controls: true, ...opts });
-}
-
-function post(base: RunningServer, urlPath: string, body: unknown, signal?: AbortSignal): Promise<Response> {
-  return fetch(new URL(urlPath, base.url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-    signal,
-  });
-}
-
-const service = (resource: string, operation: string, body: unknown, on = server) =>
-  post(on, resource === 'incidents' ? '/api/incidents' : `${CONTENT_SERVICE_PATH}/${resource}/${operation}`, body);
-
-async function control(command: string, body: unknown = {}, on = server): Promise<Json> {
-  const res = await post(on, `/__control/${command}`, body);
-  expect(res.status).toBe(200);
-  return res.json();
-}
-
-const received = async (on = server): Promise<Json> => (await fetch(new URL('/__control/received', on.url))).json();
-
-interface RawAnswer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  text: string;
-  closed: Promise<void>;
-}
-
-/** A request through node:http, for raw paths, declared lengths and connection checks. */
-function raw(
-  method: string,
-  urlPath: string,
-  opts: { headers?: Record<string, string | number>; body?: string; agent?: http.Agent; keepOpen?: boolean } = {},
-): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port: server.port, method, path: urlPath, headers: opts.headers, agent: opts.agent },
-      (res) => {
-        const socket = res.socket;
-        const closed = socket.destroyed ? Promise.resolve() : new Promise<void>((r) => socket.once('close', () => r()));
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text, closed }));
-      },
-    );
-    req.on('error', reject);
-    if (opts.body) req.write(opts.body);
-    if (opts.keepOpen) req.flushHeaders();
-    else req.end();
-  });
-}
+const service = (resource: string, operation: string, body: unknown, on = server) => callService(on, resource, operation, body);
+const control = (command: string, body: unknown = {}, on = server) => callControl(on, command, body);
+const received = (on = server) => callControl(on, 'received');
+const requests = (on = server) => callControl<Json[]>(on, 'requests');
+const raw = (method: string, urlPath: string, opts?: Parameters<typeof rawOn>[3]) => rawOn(server, method, urlPath, opts);
+const APP = { Origin: 'capacitor://localhost' };
 
 beforeAll(async () => {
   fs.mkdirSync(path.join(staticDir, 'assets'), { recursive: true });
@@ -120,9 +60,9 @@ describe('content service', () => {
     ['parametre', 'getByCriteria', { datasParametre: [{ libelleParametre: 'email back office quelix' }] }, 'itemsParametres', ['valeurParametre']],
     ['bonReflexe', 'getByCriteriaBonReflexe', {}, 'itemsBonReflexes', ['idRubrique', 'rubrique', 'sousRubriqueBonReflexesDto']],
   ])('%s/%s answers %s in the envelope', async (resource, operation, body, itemsKey, fields) => {
-    const res = await service(resource, operation, body);
+    const res = await post(server, `${CONTENT_SERVICE_PATH}/${resource}/${operation}`, body, APP);
     expect(res.status).toBe(200);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP.Origin);
     const answer: Json = await res.json();
     expect(answer).toMatchObject({ hasError: false, status: { code: 800 } });
     expect(answer[itemsKey].length).toBeGreaterThan(0);
@@ -167,9 +107,9 @@ describe('content service', () => {
     ['unknown incident path', 'POST', '/api/pannes', '{}', 404],
     ['wrong method', 'GET', `${CONTENT_SERVICE_PATH}/quiz/getByCriteria`, undefined, 405],
   ])('answers a JSON error for %s', async (_name, method, urlPath, body, status) => {
-    const res = await fetch(new URL(urlPath, server.url), { method, body, headers: { 'Content-Type': 'application/json' } });
+    const res = await fetch(new URL(urlPath, server.url), { method, body, headers: { 'Content-Type': 'application/json', ...APP } });
     expect(res.status).toBe(status);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP.Origin);
     expect(await res.json()).toMatchObject({ hasError: true, status: { code: status, message: expect.any(String) } });
     expect(await received()).toEqual({ emails: [], proposals: [], incidents: [] });
   });
@@ -188,13 +128,13 @@ describe('content service', () => {
     const res = await fetch(new URL(`${CONTENT_SERVICE_PATH}/quiz/getByCriteria`, server.url), {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:5173',
+        ...APP,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'access-control-allow-origin,content-type',
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP.Origin);
     expect(res.headers.get('access-control-allow-methods')).toBe('GET, POST, OPTIONS');
     expect(res.headers.get('access-control-allow-headers')).toBe('access-control-allow-origin,content-type');
     expect(Number(res.headers.get('access-control-max-age'))).toBeGreaterThan(0);
@@ -234,7 +174,7 @@ describe('sends and persistence', () => {
       expect((await received(other)).emails).toEqual([]);
       expect(fs.readdirSync(dataDir).some((f) => f.startsWith('emails.json.corrupt-'))).toBe(true);
       await service('parametre', 'sendEmail', { datasSendEmail: [email] }, other);
-      expect(JSON.parse(fs.readFileSync(path.join(dataDir, 'emails.json'), 'utf8'))).toEqual([expect.objectContaining(email)]);
+      expect((await received(other)).emails).toEqual([expect.objectContaining(email)]);
     } finally {
       await other.close();
     }
@@ -243,7 +183,7 @@ describe('sends and persistence', () => {
   it('logs service requests with parsed bodies and shortened photos until a reset', async () => {
     await service('incidents', 'send', incident);
     await service('quiz', 'getByCriteria', '{oops');
-    const log = (await (await fetch(new URL('/__control/requests', server.url))).json()) as Json[];
+    const log = await requests();
     expect(log).toMatchObject([
       { method: 'POST', path: '/api/incidents', resource: 'incidents', operation: 'send', body: { titreIncident: incident.titreIncident } },
       { resource: 'quiz', operation: 'getByCriteria', body: null, at: expect.any(String) },
@@ -251,7 +191,7 @@ describe('sends and persistence', () => {
     expect(log[0].body.photo.length).toBeLessThan(1000);
     expect(log[0].body.photo.startsWith('data:image/jpeg;base64,')).toBe(true);
     await control('reset');
-    expect(await (await fetch(new URL('/__control/requests', server.url))).json()).toEqual([]);
+    expect(await requests()).toEqual([]);
   });
 });
 
@@ -295,13 +235,13 @@ describe('control rules', () => {
   it('never answers for noAnswer, and close() still ends', async () => {
     const quizPath = `${CONTENT_SERVICE_PATH}/quiz/getByCriteria`;
     await control('rule', { resource: 'quiz', noAnswer: true, times: 1 });
-    await expect(post(server, quizPath, { datasQuiz: [{}] }, AbortSignal.timeout(300))).rejects.toThrow();
+    await expect(post(server, quizPath, { datasQuiz: [{}] }, {}, AbortSignal.timeout(300))).rejects.toThrow();
     expect((await post(server, quizPath, { datasQuiz: [{}] })).status).toBe(200);
 
     const other = await start({ dataDir: path.join(tmp, 'pending') });
     await control('rule', { resource: 'quiz', noAnswer: true }, other);
     const pending = post(other, quizPath, { datasQuiz: [{}] }).then(() => 'answered', () => 'dropped');
-    while ((await (await fetch(new URL('/__control/requests', other.url))).json()).length === 0) {
+    while ((await requests(other)).length === 0) {
       await new Promise((r) => setTimeout(r, 20));
     }
     const outcome = await Promise.race([
@@ -353,7 +293,7 @@ describe('control rules', () => {
     ['an unknown key', { resource: 'quiz', hasErrors: true }],
     ['a wrong type', { resource: 'quiz', count: 'beaucoup' }],
   ])('refuses a rule with %s', async (_name, rule) => {
-    const res = await post(server, '/__control/rule', rule);
+    const res = await post(server, '/__control/rule', rule, { 'X-Quelix-Control-Token': server.controlToken });
     expect(res.status).toBe(400);
     expect((await res.json()).status.message).toMatch(/Règle invalide/);
   });
