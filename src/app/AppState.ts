@@ -90,6 +90,7 @@ export interface AppState extends OperationsPubliees {
   ) => void;
   goToFlashInfos?: (idPush?: Id, marqueur?: Marqueur, messagePush?: string) => void;
   goToQuiz?: (marqueur?: Marqueur) => void;
+  goToGestionIncident?: () => void;
   deroulerDetailInfoReseau?: (notice: InfoReseau) => void;
   deroulerAgence?: (agence: Agence) => void;
 

@@ -4,8 +4,9 @@ import type { Ctx } from './context';
 import type { ModuleApp } from './module';
 import { ROUTES } from './routes';
 import { moduleInfoReseau } from '../controllers/infoReseauCtrl';
+import { moduleIncident } from '../controllers/relationClientCtrl/incidentModule';
 
-export const MODULES = [moduleInfoReseau] as const;
+export const MODULES = [moduleInfoReseau, moduleIncident] as const;
 
 type Listed = (typeof MODULES)[number];
 export type Controllers = { [M in Listed as M['nom']]: ReturnType<M['installer']> };

@@ -1,6 +1,6 @@
 // In-memory stand-ins for the platform, for unit tests. Every call is recorded in `log`
 // so tests can assert the order of effects across ports.
-import type { Platform, NavigateOptions } from './ports';
+import { ErreurPosition, type Platform, type NavigateOptions, type OptionsPhoto, type OptionsPosition } from './ports';
 
 export type FakeEvent =
   | { kind: 'alert'; message: string; title: string; button: string }
@@ -19,7 +19,19 @@ export type FakeEvent =
   | { kind: 'phone'; what: string }
   | { kind: 'push.init' }
   | { kind: 'call'; number: string }
-  | { kind: 'share'; message: string; subject: string; file: string | null; link: string };
+  | { kind: 'share'; message: string; subject: string; file: string | null; link: string }
+  | { kind: 'camera'; options: OptionsPhoto }
+  | { kind: 'geolocation'; options: OptionsPosition }
+  | { kind: 'locationSettings' }
+  | { kind: 'gpsDialog'; title: string; message: string; description: string; buttons: string[] }
+  | { kind: 'actionSheet'; title: string; buttons: string[] };
+
+/** A position request the test answers itself. */
+export interface PendingPosition {
+  options: OptionsPosition;
+  answer(position: { latitude: number; longitude: number }): void;
+  fail(code: 1 | 2 | 3, message?: string): void;
+}
 
 export interface FakePlatform extends Platform {
   log: FakeEvent[];
@@ -30,6 +42,18 @@ export interface FakePlatform extends Platform {
   route: string | undefined;
   /** The dialer's failure text for the next calls; null: the call goes through. */
   dialerFailure: string | null;
+  /** The next photos: Base64 text, or { error } with the camera's failure text. */
+  cameraResult: string | { error: string };
+  /** Position requests waiting for the test's answer, oldest first. */
+  positions: PendingPosition[];
+  locationEnabled: boolean | Error;
+  locationAuthorized: boolean | Error;
+  gpsDialogAnswer: number;
+  actionSheetAnswer: number;
+  /** The key-value store's content. */
+  storage: Map<string, string>;
+  /** The error the store's next writes and removals reject with; null: they succeed. */
+  storeFailure: Error | null;
   setOnline(online: boolean): void;
   pause(): void;
   resume(): void;
@@ -50,6 +74,14 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     confirmAnswer: 2,
     route: 'app.module',
     dialerFailure: null,
+    cameraResult: 'QUJD',
+    positions: [],
+    locationEnabled: true,
+    locationAuthorized: true,
+    gpsDialogAnswer: 2,
+    actionSheetAnswer: 0,
+    storage: new Map(),
+    storeFailure: null,
     dialogs: {
       async alert(message, title, button) {
         log.push({ kind: 'alert', message, title, button });
@@ -101,6 +133,59 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     },
     share: {
       share: (message, subject, file, link) => log.push({ kind: 'share', message, subject, file, link }),
+    },
+    camera: {
+      async getPhoto(options) {
+        log.push({ kind: 'camera', options });
+        if (typeof fake.cameraResult !== 'string') throw new Error(fake.cameraResult.error);
+        return fake.cameraResult;
+      },
+    },
+    geolocation: {
+      getCurrentPosition(options) {
+        log.push({ kind: 'geolocation', options });
+        return new Promise((resolve, reject) => {
+          fake.positions.push({
+            options,
+            answer: resolve,
+            fail: (code, message = `code ${code}`) => reject(new ErreurPosition(code, message)),
+          });
+        });
+      },
+    },
+    locationDiagnostics: {
+      async isLocationEnabled() {
+        if (fake.locationEnabled instanceof Error) throw fake.locationEnabled;
+        return fake.locationEnabled;
+      },
+      async isLocationAuthorized() {
+        if (fake.locationAuthorized instanceof Error) throw fake.locationAuthorized;
+        return fake.locationAuthorized;
+      },
+      switchToLocationSettings: () => log.push({ kind: 'locationSettings' }),
+    },
+    gpsDialog: {
+      async ask(texts) {
+        log.push({ kind: 'gpsDialog', ...texts, buttons: [...texts.buttons] });
+        return fake.gpsDialogAnswer;
+      },
+    },
+    actionSheet: {
+      async show(title, buttons) {
+        log.push({ kind: 'actionSheet', title, buttons: buttons.map((b) => b.text) });
+        return fake.actionSheetAnswer;
+      },
+    },
+    store: {
+      get: async (key) => fake.storage.get(key) ?? null,
+      async set(key, value) {
+        if (fake.storeFailure) throw fake.storeFailure;
+        fake.storage.set(key, value);
+      },
+      async remove(key) {
+        if (fake.storeFailure) throw fake.storeFailure;
+        fake.storage.delete(key);
+      },
     },
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),

@@ -10,6 +10,10 @@ import { createDevice, createLifecycle, createNetworkState, createPhoneSettings,
 import { createNavigator } from './navigator';
 import { createDialer } from './dialer';
 import { createShare } from './share';
+import { createCamera } from './camera';
+import { createGeolocation, createGpsDialog, createLocationDiagnostics } from './location';
+import { createStore } from './store';
+import { createActionSheet } from './actionSheet';
 
 export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterResult): Platform {
   return {
@@ -27,6 +31,12 @@ export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterR
     push: { init: () => undefined },
     dialer: createDialer(),
     share: createShare(),
+    camera: createCamera(),
+    geolocation: createGeolocation(),
+    locationDiagnostics: createLocationDiagnostics(),
+    gpsDialog: createGpsDialog(),
+    store: createStore(),
+    actionSheet: createActionSheet(),
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
