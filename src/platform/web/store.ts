@@ -1,18 +1,19 @@
 // The key-value store: Capacitor's Preferences (localStorage in a browser), loaded on first use.
 import type { KeyValueStore } from '../ports';
 
-const preferences = async () => (await import('@capacitor/preferences')).Preferences;
+// The module, not the plugin: a plugin proxy must never be awaited (it has no then()).
+const module = () => import('@capacitor/preferences');
 
 export function createStore(): KeyValueStore {
   return {
     async get(key) {
-      return (await (await preferences()).get({ key })).value;
+      return (await (await module()).Preferences.get({ key })).value;
     },
     async set(key, value) {
-      await (await preferences()).set({ key, value });
+      await (await module()).Preferences.set({ key, value });
     },
     async remove(key) {
-      await (await preferences()).remove({ key });
+      await (await module()).Preferences.remove({ key });
     },
   };
 }
