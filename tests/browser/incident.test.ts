@@ -115,7 +115,7 @@ describe('incident report and saved incidents', () => {
       resource: 'incidents',
       operation: 'send',
       outcomes: [{}, { hasError: true }, { noAnswer: true }, {}, { httpStatus: 503 }],
-    } as never);
+    });
     await page.locator(`${ACTIVE} [aria-label="Mes sauvegardes"]`).click();
     await page.locator(`${ACTIVE} [aria-label="Actions sur toutes les alertes"]`).click();
     await page.locator('ion-action-sheet button', { hasText: 'Tout envoyer' }).click();

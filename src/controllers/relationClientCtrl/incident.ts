@@ -311,15 +311,8 @@ export function operationsIncident(ctx: Ctx, ctrl: IncidentCtrl): OperationsInci
       });
     },
 
-    async sendDetailIncident(
-      titre: string,
-      description: string,
-      contact: string,
-      position: PositionIncident,
-      date: string,
-      heure: string,
-      photo: string,
-    ) {
+    // Parameter types come from OperationsIncident.
+    async sendDetailIncident(titre, description, contact, position, date, heure, photo) {
       let answer: Reponse;
       try {
         answer = await ctrl.sendIncidentService(titre || NON_SPECIFIE, description, contact || NON_SPECIFIE, position, date, heure, photo);
@@ -336,15 +329,7 @@ export function operationsIncident(ctx: Ctx, ctrl: IncidentCtrl): OperationsInci
       }
     },
 
-    sendIncidentService(
-      titre: unknown,
-      description: unknown,
-      contact: unknown,
-      position: PositionIncident,
-      date: unknown,
-      heure: unknown,
-      photo: unknown,
-    ): Promise<Reponse> {
+    sendIncidentService(titre, description, contact, position, date, heure, photo) {
       const body = corpsIncident(titre, description, contact, position, date, heure, photo);
       return ctx.ws.construct('incidents').sendIncident(body);
     },

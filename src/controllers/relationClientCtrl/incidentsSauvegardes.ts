@@ -250,18 +250,8 @@ export function operationsSauvegardes(ctx: Ctx, ctrl: IncidentCtrl): OperationsS
       }
     },
 
-    async sauvegardeIncidentLocalement(
-      titre: string,
-      description: string,
-      contact: string,
-      longitude: number | string,
-      latitude: number | string,
-      photoIncident: string,
-      nomPhotoIncident: string,
-      lieuIncident: string,
-      dateIncident: string,
-      mode: ModeMessage,
-    ) {
+    // Parameter types come from OperationsSauvegardes.
+    async sauvegardeIncidentLocalement(titre, description, contact, longitude, latitude, photoIncident, nomPhotoIncident, lieuIncident, dateIncident, mode) {
       try {
         await modifierStore((liste) => {
           // Identifiants stay distinct: each one names exactly one record.
