@@ -9,8 +9,9 @@ import { moduleQuiz } from '../controllers/quizCtrl';
 import { moduleAgences } from '../controllers/localiserAgenceCtrl';
 import { moduleRelationClient } from '../controllers/relationClientCtrl';
 import { moduleRecommander } from '../controllers/RecommanderCtrl';
+import { moduleIncident } from '../controllers/relationClientCtrl/incidentModule';
 
-export const MODULES = [moduleInfoReseau, moduleBonReflexe, moduleQuiz, moduleRelationClient, moduleAgences, moduleRecommander] as const;
+export const MODULES = [moduleInfoReseau, moduleBonReflexe, moduleQuiz, moduleRelationClient, moduleIncident, moduleAgences, moduleRecommander] as const;
 
 type Listed = (typeof MODULES)[number];
 export type Controllers = { [M in Listed as M['nom']]: ReturnType<M['installer']> };

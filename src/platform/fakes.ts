@@ -1,6 +1,17 @@
 // In-memory stand-ins for the platform, for unit tests. Every call is recorded in `log`
 // so tests can assert the order of effects across ports.
-import type { MapEvents, MapInfo, MapOptions, MapPoint, NavigateOptions, Platform, PushHandlers } from './ports';
+import {
+  ErreurPosition,
+  type MapEvents,
+  type MapInfo,
+  type MapOptions,
+  type MapPoint,
+  type NavigateOptions,
+  type OptionsPhoto,
+  type OptionsPosition,
+  type Platform,
+  type PushHandlers,
+} from './ports';
 
 export type FakeEvent =
   | { kind: 'alert'; message: string; title: string; button: string }
@@ -25,7 +36,19 @@ export type FakeEvent =
   | { kind: 'map.info'; id: number; info: MapInfo }
   | { kind: 'map.hideInfo' }
   | { kind: 'map.destroy' }
-  | { kind: 'browser.open'; url: string };
+  | { kind: 'browser.open'; url: string }
+  | { kind: 'camera'; options: OptionsPhoto }
+  | { kind: 'geolocation'; options: OptionsPosition }
+  | { kind: 'locationSettings' }
+  | { kind: 'gpsDialog'; title: string; message: string; description: string; buttons: string[] }
+  | { kind: 'actionSheet'; title: string; buttons: string[] };
+
+/** A position request the test answers itself. */
+export interface PendingPosition {
+  options: OptionsPosition;
+  answer(position: { latitude: number; longitude: number }): void;
+  fail(code: 1 | 2 | 3, message?: string): void;
+}
 
 export interface FakePlatform extends Platform {
   log: FakeEvent[];
@@ -44,6 +67,18 @@ export interface FakePlatform extends Platform {
   mapEvents: MapEvents | null;
   /** What the in-app browser rejects with on the next openings; null: the page opens. */
   browserFailure: Error | null;
+  /** The next photos: Base64 text, or { error } with the camera's failure text. */
+  cameraResult: string | { error: string };
+  /** Position requests waiting for the test's answer, oldest first. */
+  positions: PendingPosition[];
+  locationEnabled: boolean | Error;
+  locationAuthorized: boolean | Error;
+  gpsDialogAnswer: number;
+  actionSheetAnswer: number;
+  /** The key-value store's content. */
+  storage: Map<string, string>;
+  /** The error the store's next writes and removals reject with; null: they succeed. */
+  storeFailure: Error | null;
   setOnline(online: boolean): void;
   pause(): void;
   resume(): void;
@@ -68,6 +103,14 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     randomValues: [],
     mapEvents: null,
     browserFailure: null,
+    cameraResult: 'QUJD',
+    positions: [],
+    locationEnabled: true,
+    locationAuthorized: true,
+    gpsDialogAnswer: 2,
+    actionSheetAnswer: 0,
+    storage: new Map(),
+    storeFailure: null,
     dialogs: {
       async alert(message, title, button) {
         log.push({ kind: 'alert', message, title, button });
@@ -141,6 +184,59 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
       async open(url) {
         log.push({ kind: 'browser.open', url });
         if (fake.browserFailure !== null) throw fake.browserFailure;
+      },
+    },
+    camera: {
+      async getPhoto(options) {
+        log.push({ kind: 'camera', options });
+        if (typeof fake.cameraResult !== 'string') throw new Error(fake.cameraResult.error);
+        return fake.cameraResult;
+      },
+    },
+    geolocation: {
+      getCurrentPosition(options) {
+        log.push({ kind: 'geolocation', options });
+        return new Promise((resolve, reject) => {
+          fake.positions.push({
+            options,
+            answer: resolve,
+            fail: (code, message = `code ${code}`) => reject(new ErreurPosition(code, message)),
+          });
+        });
+      },
+    },
+    locationDiagnostics: {
+      async isLocationEnabled() {
+        if (fake.locationEnabled instanceof Error) throw fake.locationEnabled;
+        return fake.locationEnabled;
+      },
+      async isLocationAuthorized() {
+        if (fake.locationAuthorized instanceof Error) throw fake.locationAuthorized;
+        return fake.locationAuthorized;
+      },
+      switchToLocationSettings: () => log.push({ kind: 'locationSettings' }),
+    },
+    gpsDialog: {
+      async ask(texts) {
+        log.push({ kind: 'gpsDialog', ...texts, buttons: [...texts.buttons] });
+        return fake.gpsDialogAnswer;
+      },
+    },
+    actionSheet: {
+      async show(title, buttons) {
+        log.push({ kind: 'actionSheet', title, buttons: buttons.map((b) => b.text) });
+        return fake.actionSheetAnswer;
+      },
+    },
+    store: {
+      get: async (key) => fake.storage.get(key) ?? null,
+      async set(key, value) {
+        if (fake.storeFailure) throw fake.storeFailure;
+        fake.storage.set(key, value);
+      },
+      async remove(key) {
+        if (fake.storeFailure) throw fake.storeFailure;
+        fake.storage.delete(key);
       },
     },
     timers: {

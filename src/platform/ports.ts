@@ -154,6 +154,78 @@ export interface InAppBrowser {
   open(url: string): Promise<void>;
 }
 
+/** What the camera is asked for; the adapters map it to their own options. */
+export interface OptionsPhoto {
+  source: 'camera';
+  resultat: 'base64';
+  encodage: 'jpeg';
+  qualite: number;
+  largeur: number;
+  hauteur: number;
+  corrigerOrientation: boolean;
+  editer: boolean;
+  enregistrerDansAlbum: boolean;
+}
+
+/** The camera. */
+export interface Camera {
+  /** Resolves with the JPEG as Base64 (no prefix); rejects with an Error whose message is the camera's text. */
+  getPhoto(options: OptionsPhoto): Promise<string>;
+}
+
+export interface OptionsPosition {
+  timeout: number;
+  enableHighAccuracy: boolean;
+  maximumAge: number;
+}
+
+/** 1 permission denied, 2 position unavailable, 3 time-out. */
+export class ErreurPosition extends Error {
+  constructor(
+    readonly code: 1 | 2 | 3,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ErreurPosition';
+  }
+}
+
+export interface Geolocation {
+  /** Rejects with an ErreurPosition. */
+  getCurrentPosition(options: OptionsPosition): Promise<{ latitude: number; longitude: number }>;
+}
+
+/** Location services of the phone (iOS); on and authorised where the platform has none. */
+export interface LocationDiagnostics {
+  isLocationEnabled(): Promise<boolean>;
+  isLocationAuthorized(): Promise<boolean>;
+  switchToLocationSettings(): void;
+}
+
+/** The native GPS activation dialog (Android). */
+export interface GpsDialog {
+  /** 0 for the first button ("Annuler"), 2 when the user chose to activate and was taken to the settings. */
+  ask(texts: { title: string; message: string; description: string; buttons: [string, string] }): Promise<number>;
+}
+
+/** The persistent key-value store of texts. */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  /** Rejects with the store's own error when it refuses the write (a full store: QuotaExceededError). */
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface ActionSheetButton {
+  text: string;
+  role?: 'destructive' | 'cancel';
+}
+
+export interface ActionSheet {
+  /** Resolves with the 1-based index of the chosen button, 0 when dismissed. */
+  show(title: string, buttons: ActionSheetButton[]): Promise<number>;
+}
+
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
@@ -192,6 +264,12 @@ export interface Platform {
   share: Share;
   map: MapView;
   browser: InAppBrowser;
+  camera: Camera;
+  geolocation: Geolocation;
+  locationDiagnostics: LocationDiagnostics;
+  gpsDialog: GpsDialog;
+  store: KeyValueStore;
+  actionSheet: ActionSheet;
   timers: Timers;
   navigator: Navigator;
   random: Random;

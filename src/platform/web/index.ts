@@ -14,6 +14,10 @@ import { createPush } from './push';
 import { createMapView } from './map';
 import { settings } from '../../app/settings';
 import { createBrowser } from './browser';
+import { createCamera } from './camera';
+import { createGeolocation, createGpsDialog, createLocationDiagnostics } from './location';
+import { createStore } from './store';
+import { createActionSheet } from './actionSheet';
 
 export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterResult): Platform {
   return {
@@ -41,6 +45,12 @@ export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterR
       tilesAttribution: settings.mapTilesAttribution,
     }),
     browser: createBrowser(),
+    camera: createCamera(),
+    geolocation: createGeolocation(),
+    locationDiagnostics: createLocationDiagnostics(),
+    gpsDialog: createGpsDialog(),
+    store: createStore(),
+    actionSheet: createActionSheet(),
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

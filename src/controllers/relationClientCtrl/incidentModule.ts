@@ -1,0 +1,27 @@
+// The incident report and the saved incidents, one part of the customer-relations
+// controller with its own module entry.
+import type { Ctx } from '../../app/context';
+import { defineModule } from '../../app/module';
+import { operationsIncident, PHOTO_PAR_DEFAUT, ROUTE_INCIDENT, type OperationsIncident } from './incident';
+import { operationsSauvegardes, ROUTE_DETAIL, ROUTE_LISTE, type OperationsSauvegardes } from './incidentsSauvegardes';
+import * as dates from './dates';
+
+export type IncidentCtrl = OperationsIncident & OperationsSauvegardes & typeof dates;
+
+export function installerIncidentCtrl(ctx: Ctx): IncidentCtrl {
+  const ctrl = {} as IncidentCtrl;
+  Object.assign(ctrl, dates, operationsIncident(ctx, ctrl), operationsSauvegardes(ctx, ctrl));
+  ctx.state.PhotoDeIncident ??= PHOTO_PAR_DEFAUT;
+  ctx.state.goToGestionIncident = ctrl.goToGestionIncident;
+  ctx.resumeHooks.add(ctrl.surReprise);
+  return ctrl;
+}
+
+export const moduleIncident = defineModule({
+  nom: 'incident',
+  routes: [ROUTE_INCIDENT, ROUTE_LISTE, ROUTE_DETAIL],
+  entrees: ['goToGestionIncident'],
+  flags: [],
+  listes: ['incidentsLocal'],
+  installer: installerIncidentCtrl,
+});

@@ -1,0 +1,412 @@
+// Reports kept on the phone under "incident_quelix", their list and detail, and their
+// later sending. A record leaves the store only when the incident service accepted it or
+// the user deleted it; every change rereads the store and rewrites the whole list, one
+// change at a time, so that answers arriving in any order remove exactly their own record.
+import type { Ctx } from '../../app/context';
+import type { IncidentLocal } from '../../app/records';
+import { enTexte } from '../../app/texts';
+import type { Reponse } from '../../services/WebService';
+import { MESSAGE_HORS_CONNEXION } from '../feedback';
+import type { IncidentCtrl } from './incidentModule';
+import {
+  estAccepte,
+  MESSAGE_TRANSMISE,
+  messageOf,
+  NON_RENSEIGNE,
+  NON_SPECIFIE,
+  PREFIXE_PHOTO,
+  ROUTE_INCIDENT,
+  type PositionIncident,
+} from './incident';
+import { dateActuelSystem, getDateTime, returnDateAndTime, returnDateOnly, returnTimeOnly } from './dates';
+
+export const CLE_INCIDENTS = 'incident_quelix';
+export const ROUTE_LISTE = 'app.incidentSauvegarde';
+export const ROUTE_DETAIL = 'app.detailIncidentSauvegarde';
+export const DELAI_SAUVEGARDE_MS = 5000;
+
+export const MESSAGE_RIEN_A_ENREGISTRER = 'Désolé aucune Alerte photo à enregistrer !';
+export const MESSAGE_DESCRIPTION_REQUISE = "Veuillez saisir une description de l'alerte !";
+export const MESSAGE_LIEU_REQUIS = "Veuillez préciser le lieu de l'alerte !";
+export const MESSAGE_SAUVEGARDE_EN_COURS = 'Sauvegarde locale en cours ...';
+export const MESSAGE_SAUVEGARDEE = "L'alerte photo a été sauvegardée avec succès !";
+export const MESSAGE_QUOTA =
+  "Désolé vous ne disposé pas de suffisamment d'espace pour effectuer une sauvegarde locale. Veuillez supprimer certaines Alertes photos avant de réessayer.";
+export const MESSAGE_QUOTA_NATIF = 'The quota has been exceeded.';
+export const MESSAGE_ERREUR_SAUVEGARDE = "Désolé l'erreur suivante a été rencontrée : ";
+export const MESSAGE_AUCUNE_SAUVEGARDE = 'Aucune sauvegarde disponible sur votre mobile.';
+export const CONFIRMER_ENVOI_UN = "Confirmez-vous l'envoie de cette alerte photo ?";
+export const CONFIRMER_ENVOI_SEUL = "Confirmez vous l'envoie de cette Alerte photo ?";
+export const CONFIRMER_ENVOI_TOUS = (n: number) => `Confirmez vous l'envoie de ces ${n} Alertes photos ?`;
+export const MESSAGE_TRANSMISSION_UNE = "Transmission de l'alerte photo ...";
+export const MESSAGE_TRANSMISSION_TOUTES = 'Transmission des alertes photos ...';
+export const MESSAGE_TOUTES_TRANSMISES =
+  'Vos alertes photos ont été transmises avec succès !. Nous vous remercions pour votre collaboration.';
+export const CONFIRMER_SUPPRESSION_UNE = 'Etes-vous certains de vouloir supprimer cette Alerte photo ?';
+export const CONFIRMER_SUPPRESSION_TOUTES = (n: number) => `Etes-vous certains de vouloir supprimer ces ${n} Alertes photos ?`;
+export const MESSAGE_SUPPRIMEE = 'Alerte photo supprimée avec succès !';
+export const MESSAGE_TOUTES_SUPPRIMEES = 'Alertes photos supprimées avec succès !';
+export const MESSAGE_ERREUR_SUPPRESSION = "Désolé nous avons rencontré l'erreur suivante ";
+export const TITRE_ACTIONS = 'Actions possibles';
+export const DESCRIPTION_NON_RENSEIGNEE = 'Description non renseigné';
+
+/** "Manuel" shows the success toast; any other mode saves silently. */
+export type ModeMessage = string;
+
+/** A full store, told by the store's own error name or by its message. */
+export function estQuotaDepasse(e: unknown): boolean {
+  const err = e as { name?: unknown; message?: unknown; code?: unknown } | null;
+  return (
+    err?.name === 'QuotaExceededError' ||
+    err?.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    err?.message === MESSAGE_QUOTA_NATIF ||
+    err?.code === 22
+  );
+}
+
+export function piedDeListe(n: number): string {
+  if (n > 1) return `QUELIX Mobile - ${n} Alertes photos`;
+  return n === 1 ? 'QUELIX Mobile - Une Alerte photo' : 'QUELIX Mobile - Aucune Alerte photo';
+}
+
+/** The time alone for a record of today, else its date and time. */
+export function badge(record: IncidentLocal, now: Date = new Date()): string {
+  return returnDateOnly(record.dateIncident) === dateActuelSystem(now)
+    ? returnTimeOnly(record.dateIncident)
+    : returnDateAndTime(record.dateIncident);
+}
+
+/** What sendIncidentService receives for a saved record. */
+export function argumentsEnvoi(record: IncidentLocal): [string, string, string, PositionIncident, string, string, string] {
+  const contact = enTexte(record.contact);
+  const latitude = record.latitude;
+  const longitude = record.longitude;
+  const sansPosition = latitude === '' || longitude === '' || latitude == null || longitude == null;
+  const photo = enTexte(record.photoIncident);
+  return [
+    enTexte(record.titre),
+    enTexte(record.description),
+    contact === NON_SPECIFIE ? NON_RENSEIGNE : contact,
+    sansPosition ? enTexte(record.lieuIncident) : [latitude, longitude],
+    returnDateOnly(record.dateIncident),
+    returnTimeOnly(record.dateIncident),
+    photo === '' ? '' : PREFIXE_PHOTO + photo,
+  ];
+}
+
+const estRecord = (value: unknown): value is IncidentLocal =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export interface OperationsSauvegardes {
+  nombreIncidentLocal(): number;
+  lignes(): IncidentLocal[];
+  badge(record: IncidentLocal): string;
+  piedDeListe(): string;
+  sauvegarderIncident(mode: ModeMessage): Promise<void>;
+  sauvegardeIncidentLocalement(
+    titre: string,
+    description: string,
+    contact: string,
+    longitude: number | string,
+    latitude: number | string,
+    photoIncident: string,
+    nomPhotoIncident: string,
+    lieuIncident: string,
+    dateIncident: string,
+    mode: ModeMessage,
+  ): Promise<void>;
+  goToIncidentLocal(): Promise<void>;
+  consulterDetailIncident(record: IncidentLocal): void;
+  AfficherParametresIncidentSauvegarde(): Promise<void>;
+  EnvoyerIncident(record: IncidentLocal | undefined, position: number): Promise<void>;
+  soumettreIncidentLocal(record: IncidentLocal): Promise<void>;
+  EnvoyerTousLesIncidents(): Promise<void>;
+  SupprimerIncident(record: IncidentLocal | undefined, position: number): Promise<void>;
+  SupprimerTousLesIncidents(): Promise<void>;
+  deleteIncidentToLocalStorage(): Promise<void>;
+}
+
+export function operationsSauvegardes(ctx: Ctx, ctrl: IncidentCtrl): OperationsSauvegardes {
+  const { state, platform, feedback } = ctx;
+  const store = platform.store;
+  const online = () => platform.network.isOnline();
+  const toastSansRepli = (message: string) => feedback.afficherToastOuAlerte(message, { repliSiIndisponible: false });
+  const confirmer = (message: string, boutons: string[]) => platform.dialogs.confirm(message, 'QUELIX Mobile', boutons);
+
+  // One store change at a time, in the order asked for.
+  let file: Promise<unknown> = Promise.resolve();
+  function enFile<T>(job: () => Promise<T>): Promise<T> {
+    const run = file.then(job, job);
+    file = run.catch(() => undefined);
+    return run;
+  }
+
+  /** The stored list; an unreadable value is kept aside before anything replaces it. */
+  async function lireStore(): Promise<{ liste: IncidentLocal[]; illisible?: string }> {
+    const raw = await store.get(CLE_INCIDENTS);
+    if (raw === null || raw === '') return { liste: [] };
+    try {
+      const value: unknown = JSON.parse(raw);
+      if (Array.isArray(value)) return { liste: value.filter(estRecord) };
+    } catch {
+      // kept aside below
+    }
+    return { liste: [], illisible: raw };
+  }
+
+  /** Rereads the store, applies the change and writes the whole list back; memory follows the store. */
+  function modifierStore(change: (liste: IncidentLocal[]) => IncidentLocal[]): Promise<IncidentLocal[]> {
+    return enFile(async () => {
+      const { liste, illisible } = await lireStore();
+      state.incidentsLocal = liste;
+      if (illisible !== undefined) await store.set(`${CLE_INCIDENTS}.illisible.${Date.now()}`, illisible);
+      const next = change(liste);
+      await store.set(CLE_INCIDENTS, JSON.stringify(next));
+      state.incidentsLocal = next;
+      return next;
+    });
+  }
+
+  /** Removes the first record with this identifiant, wherever it now stands. */
+  const retirer = (identifiant: unknown) =>
+    modifierStore((liste) => {
+      const i = liste.findIndex((r) => r.identifiant === identifiant);
+      return i < 0 ? liste : [...liste.slice(0, i), ...liste.slice(i + 1)];
+    });
+
+  /** The stored record shown at row p (rows are newest first). */
+  const recordALaLigne = (p: number): IncidentLocal | undefined => {
+    const liste = state.incidentsLocal ?? [];
+    return liste[liste.length - 1 - p];
+  };
+
+  async function echecEcriture(e: unknown) {
+    feedback.CacherMessage();
+    await feedback.alerte(estQuotaDepasse(e) ? MESSAGE_QUOTA : MESSAGE_ERREUR_SAUVEGARDE + messageOf(e));
+  }
+
+  /** Sends one saved record; resolves with the answer, or undefined after a failure was told. */
+  async function envoyer(record: IncidentLocal): Promise<Reponse | undefined> {
+    try {
+      return await ctrl.sendIncidentService(...argumentsEnvoi(record));
+    } catch (failure) {
+      await ctrl.signalerEchecIncident(failure);
+      return undefined;
+    }
+  }
+
+  /** After an accepted answer; a failed rewrite leaves the record stored (sent twice rather than lost). */
+  async function retirerApresEnvoi(record: IncidentLocal): Promise<boolean> {
+    try {
+      await retirer(record.identifiant);
+      return true;
+    } catch (e) {
+      await echecEcriture(e);
+      return false;
+    }
+  }
+
+  return {
+    nombreIncidentLocal(): number {
+      return state.incidentsLocal?.length ?? 0;
+    },
+
+    /** The records newest first, as the list shows them. */
+    lignes(): IncidentLocal[] {
+      return [...(state.incidentsLocal ?? [])].reverse();
+    },
+
+    badge: (record: IncidentLocal) => badge(record),
+    piedDeListe: () => piedDeListe(ctrl.nombreIncidentLocal()),
+
+    async sauvegarderIncident(mode: ModeMessage) {
+      try {
+        const avecPhoto = ctrl.ecran.envoyerPhoto && state.myFileIncident !== undefined;
+        const photo = avecPhoto ? enTexte(state.myFileIncident?.base64) : '';
+        const nomPhoto = avecPhoto ? enTexte(state.myFileIncident?.nomExtension) : '';
+        void ctrl.positionGeographique('non', '');
+        const form = ctrl.ecran.DataIncident;
+        const titre = enTexte(form.titre);
+        const description = enTexte(form.description);
+        const contact = enTexte(form.contact);
+        const dateTexte = getDateTime();
+        const enLigne = online();
+        const lieu = enLigne ? NON_RENSEIGNE : ctrl.lieuVisible() ? enTexte(form.lieu) : '';
+        if (titre === '' && description === '' && lieu === '' && !avecPhoto) return toastSansRepli(MESSAGE_RIEN_A_ENREGISTRER);
+        if (description === '') return void feedback.alerte(MESSAGE_DESCRIPTION_REQUISE);
+        if (lieu === '') return void feedback.alerte(MESSAGE_LIEU_REQUIS);
+        feedback.AfficherUnLoader(MESSAGE_SAUVEGARDE_EN_COURS);
+        if (!enLigne) {
+          await ctrl.sauvegardeIncidentLocalement(titre, description, contact, '', '', photo, nomPhoto, lieu, dateTexte, mode);
+          return;
+        }
+        await new Promise<void>((resolve) => platform.timers.setTimeout(resolve, DELAI_SAUVEGARDE_MS));
+        const position = state.localisationGeographique ?? { latitude: '', longitude: '' };
+        const latitude = position.latitude === '' ? '0.0' : position.latitude;
+        const longitude = position.longitude === '' ? '-0.0' : position.longitude;
+        await ctrl.sauvegardeIncidentLocalement(titre, description, contact, longitude, latitude, photo, nomPhoto, lieu, dateTexte, mode);
+      } catch (e) {
+        await echecEcriture(e);
+      }
+    },
+
+    // Parameter types come from OperationsSauvegardes.
+    async sauvegardeIncidentLocalement(titre, description, contact, longitude, latitude, photoIncident, nomPhotoIncident, lieuIncident, dateIncident, mode) {
+      try {
+        await modifierStore((liste) => {
+          // Identifiants stay distinct: each one names exactly one record.
+          let identifiant = Date.now();
+          const pris = new Set(liste.map((r) => r.identifiant));
+          while (pris.has(identifiant)) identifiant++;
+          const record: IncidentLocal = {
+            identifiant,
+            titre: titre === '' ? NON_SPECIFIE : titre,
+            description,
+            contact: contact === '' ? NON_SPECIFIE : contact,
+            longitude,
+            latitude,
+            photoIncident,
+            nomPhotoIncident,
+            lieuIncident,
+            dateIncident,
+          };
+          return [...liste, record];
+        });
+      } catch (e) {
+        await echecEcriture(e);
+        return;
+      }
+      ctrl.viderFormulaire();
+      feedback.CacherMessage();
+      if (mode === 'Manuel') toastSansRepli(MESSAGE_SAUVEGARDEE);
+    },
+
+    async goToIncidentLocal() {
+      let liste: IncidentLocal[];
+      try {
+        liste = await enFile(async () => (await lireStore()).liste);
+      } catch (e) {
+        await feedback.alerte(MESSAGE_ERREUR_SAUVEGARDE + messageOf(e));
+        return;
+      }
+      state.incidentsLocal = liste;
+      if (liste.length === 0) return void feedback.alerte(MESSAGE_AUCUNE_SAUVEGARDE);
+      await platform.navigator.go(ROUTE_LISTE);
+    },
+
+    consulterDetailIncident(record: IncidentLocal) {
+      const texte = (v: unknown) => enTexte(v) || NON_SPECIFIE;
+      const photo = enTexte(record.photoIncident);
+      state.detailIncidentEnCours = {
+        ...record,
+        titre: texte(record.titre),
+        contact: texte(record.contact),
+        description: texte(record.description),
+        lieuIncident: texte(record.lieuIncident),
+        dateIncident: enTexte(record.dateIncident),
+        photoIncident: photo === '' ? '' : PREFIXE_PHOTO + photo,
+      };
+      void platform.navigator.go(ROUTE_DETAIL);
+    },
+
+    async AfficherParametresIncidentSauvegarde() {
+      const choix = await platform.actionSheet.show(TITRE_ACTIONS, [
+        { text: 'Tout envoyer' },
+        { text: 'Tout supprimer', role: 'destructive' },
+        { text: 'Annuler', role: 'cancel' },
+      ]);
+      if (choix === 1) await ctrl.EnvoyerTousLesIncidents();
+      else if (choix === 2) await ctrl.SupprimerTousLesIncidents();
+    },
+
+    async EnvoyerIncident(_record: IncidentLocal | undefined, position: number) {
+      const record = recordALaLigne(position);
+      if (!record) return;
+      if ((await confirmer(CONFIRMER_ENVOI_UN, ['Annuler', 'Envoyer'])) !== 2) return;
+      await ctrl.soumettreIncidentLocal(record);
+    },
+
+    async soumettreIncidentLocal(record: IncidentLocal) {
+      if (!online()) return void feedback.alerte(MESSAGE_HORS_CONNEXION);
+      feedback.AfficherUnLoader(MESSAGE_TRANSMISSION_UNE);
+      const answer = await envoyer(record);
+      if (!answer) return;
+      feedback.CacherMessage();
+      if (!estAccepte(answer)) return void feedback.alerte(ctrl.messageRefus(answer));
+      if (!(await retirerApresEnvoi(record))) return;
+      void feedback.alerte(MESSAGE_TRANSMISE);
+      if (ctrl.nombreIncidentLocal() === 0) await platform.navigator.go(ROUTE_INCIDENT);
+    },
+
+    async EnvoyerTousLesIncidents() {
+      const liste = state.incidentsLocal ?? [];
+      const n = liste.length;
+      if (n === 0) return;
+      if (n === 1) {
+        if ((await confirmer(CONFIRMER_ENVOI_SEUL, ['Non', 'Oui'])) === 2) await ctrl.soumettreIncidentLocal(liste[0]);
+        return;
+      }
+      if ((await confirmer(CONFIRMER_ENVOI_TOUS(n), ['Non', 'Oui'])) !== 2) return;
+      const copie = [...(state.incidentsLocal ?? [])];
+      feedback.CacherMessage();
+      feedback.AfficherUnLoader(MESSAGE_TRANSMISSION_TOUTES);
+      const envois: Promise<void>[] = [];
+      for (const record of copie) {
+        if (!online()) {
+          feedback.CacherMessage();
+          void feedback.alerte(MESSAGE_HORS_CONNEXION);
+          break;
+        }
+        envois.push(
+          envoyer(record).then(async (answer) => {
+            if (!answer) return;
+            if (!estAccepte(answer)) {
+              feedback.CacherMessage();
+              return void feedback.alerte(ctrl.messageRefus(answer));
+            }
+            if (!(await retirerApresEnvoi(record))) return;
+            if (ctrl.nombreIncidentLocal() === 0) {
+              feedback.CacherMessage();
+              void platform.navigator.go(ROUTE_INCIDENT);
+              void feedback.alerte(MESSAGE_TOUTES_TRANSMISES);
+            }
+          }),
+        );
+      }
+      await Promise.all(envois);
+    },
+
+    async SupprimerIncident(_record: IncidentLocal | undefined, position: number) {
+      const record = recordALaLigne(position);
+      if (!record) return;
+      if ((await confirmer(CONFIRMER_SUPPRESSION_UNE, ['Non', 'Oui'])) !== 2) return;
+      try {
+        await retirer(record.identifiant);
+      } catch (e) {
+        return echecEcriture(e);
+      }
+      if (ctrl.nombreIncidentLocal() > 0) return;
+      await platform.navigator.go(ROUTE_INCIDENT);
+      toastSansRepli(MESSAGE_SUPPRIMEE);
+    },
+
+    async SupprimerTousLesIncidents() {
+      const n = ctrl.nombreIncidentLocal();
+      if (n === 0) return;
+      const message = n === 1 ? CONFIRMER_SUPPRESSION_UNE : CONFIRMER_SUPPRESSION_TOUTES(n);
+      if ((await confirmer(message, ['Non', 'Oui'])) !== 2) return;
+      await ctrl.deleteIncidentToLocalStorage();
+    },
+
+    async deleteIncidentToLocalStorage() {
+      try {
+        await enFile(() => store.remove(CLE_INCIDENTS));
+      } catch (e) {
+        return void feedback.alerte(MESSAGE_ERREUR_SUPPRESSION + messageOf(e));
+      }
+      void platform.navigator.go(ROUTE_INCIDENT);
+      state.incidentsLocal = [];
+      feedback.afficherToastOuAlerte(MESSAGE_TOUTES_SUPPRIMEES);
+    },
+  };
+}

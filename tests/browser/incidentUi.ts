@@ -1,0 +1,49 @@
+// Reaching and using the incident screens as a user does.
+import type { Page } from 'playwright-core';
+
+export const ACTIVE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+export const STORE_KEY = 'CapacitorStorage.incident_quelix';
+
+/** The "Alertes Photos" row of the hub calls this entry. */
+export async function openIncident(page: Page): Promise<void> {
+  await page.evaluate(() => (window as never as { quelixDev: { state: { goToGestionIncident: () => void } } }).quelixDev.state.goToGestionIncident());
+  await page.locator(`${ACTIVE} .qx-incident-form`).waitFor();
+}
+
+/** A small JPEG drawn by the browser itself. */
+export async function jpegFixture(page: Page, colour = '#c0392b'): Promise<Buffer> {
+  const base64 = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = fill;
+    g.fillRect(0, 0, 64, 48);
+    g.fillStyle = '#f5a623';
+    g.fillRect(8, 8, 20, 20);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  }, colour);
+  return Buffer.from(base64, 'base64');
+}
+
+export async function takePhoto(page: Page, jpeg: Buffer): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${ACTIVE} .qx-photo-row`).click()]);
+  await chooser.setFiles({ name: 'alerte.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  await page.waitForFunction(
+    (sel) => document.querySelector<HTMLImageElement>(`${sel} .qx-photo`)?.src.startsWith('data:image/jpeg;base64,'),
+    ACTIVE,
+  );
+}
+
+export async function fillForm(page: Page, form: { titre?: string; description?: string; contact?: string; lieu?: string }): Promise<void> {
+  // Ionic hands the accessible name over to the native field.
+  const field = (label: string) => page.locator(`${ACTIVE} .qx-incident-form :is(input, textarea)[aria-label="${label}"]`);
+  if (form.titre !== undefined) await field('Titre').fill(form.titre);
+  if (form.description !== undefined) await field('Description').fill(form.description);
+  if (form.contact !== undefined) await field('Contacts').fill(form.contact);
+  if (form.lieu !== undefined) await field('Lieu').fill(form.lieu);
+}
+
+export function storedRecords(page: Page): Promise<Array<Record<string, unknown>>> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), STORE_KEY);
+}
