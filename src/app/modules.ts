@@ -4,8 +4,10 @@ import type { Ctx } from './context';
 import type { ModuleApp } from './module';
 import { ROUTES } from './routes';
 import { moduleInfoReseau } from '../controllers/infoReseauCtrl';
+import { moduleServices } from '../controllers/servicesCtrl';
+import { moduleFlashInfos } from '../controllers/flashInfosCtrl';
 
-export const MODULES = [moduleInfoReseau] as const;
+export const MODULES = [moduleInfoReseau, moduleServices, moduleFlashInfos] as const;
 
 type Listed = (typeof MODULES)[number];
 export type Controllers = { [M in Listed as M['nom']]: ReturnType<M['installer']> };
