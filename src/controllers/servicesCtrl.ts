@@ -172,7 +172,10 @@ export function installerServicesCtrl(ctx: Ctx): ServicesCtrl {
         });
       }
       state.myActiveSlide = position;
-      await navigator.go(ROUTE_SERVICE, { referenceService: enTexte(categorie.idService) });
+      // The route's own parameter gives the screen an address of its own: "/services" alone
+      // is the categories screen's, and the page stack tells screens apart by address.
+      const id = enTexte(categorie.idService);
+      await navigator.go(ROUTE_SERVICE, { idService: id, referenceService: id });
     },
   };
 
