@@ -19,6 +19,7 @@ const go = (route: string, options?: object) => ({ kind: 'go', route, params: un
 const toast = (message: string) => ({ kind: 'toast', message });
 const alert = (message: string, title = 'QUELIX Mobile') => ({ kind: 'alert', message, title, button: 'OK' });
 const listOk = ok({ hasError: false, itemsFlashInfo: ITEMS });
+const FAILED: Answer = 'network-error';
 
 function setup(init: { flag?: boolean; list?: FlashInfo[]; online?: boolean; answer?: Answer } = {}) {
   const app = createTestApp();
@@ -131,7 +132,7 @@ describe('link 8, the end of the start-up chain', () => {
   });
 
   it.each([
-    ['a failed request: the failure alert, no end toast', {}, 'network-error' as Answer,
+    ['a failed request: the failure alert, no end toast', {}, FAILED,
       [...HIDE, ...STARTUP_HIDE, alert('Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !')]],
     ['offline: the offline alert', { online: false }, listOk, [...STARTUP_HIDE, alert('Veuillez vérifier la connexion Internet !')]],
     ['the flag lowered by a push that brought the list: the list', { flag: false, list: ITEMS }, listOk,
