@@ -26,24 +26,15 @@ export const MESSAGE_AUCUN_SERVICE = 'Aucun service disponible pour le môment !
 export const MESSAGE_AUCUNE_SOUS_CATEGORIE = 'Aucune sous catégorie disponible !';
 export const MESSAGE_AUCUN_CONTENU = 'Aucun contenu disponible pour cette rubrique !';
 
+/** The entry operation's arguments, which both loaders receive unchanged. */
+type ArgumentsService = [idRubriquePush?: Id, idServicePush?: Id, titrePush?: string, messagePush?: string, marqueur?: Marqueur];
+
 export interface ServicesCtrl {
   getAllCategoriesService(): Promise<Reponse>;
   getDetailCategorieService(): Promise<Reponse>;
-  goToServiceQUELIX(idRubriquePush?: Id, idServicePush?: Id, titrePush?: string, messagePush?: string, marqueur?: Marqueur): void;
-  chargerAllCategoriesService(
-    idRubriquePush?: Id,
-    idServicePush?: Id,
-    titrePush?: string,
-    messagePush?: string,
-    marqueur?: Marqueur,
-  ): Promise<void>;
-  chargerAllDetailCategoriesService(
-    idRubriquePush?: Id,
-    idServicePush?: Id,
-    titrePush?: string,
-    messagePush?: string,
-    marqueur?: Marqueur,
-  ): Promise<void>;
+  goToServiceQUELIX(...args: ArgumentsService): void;
+  chargerAllCategoriesService(...args: ArgumentsService): Promise<void>;
+  chargerAllDetailCategoriesService(...args: ArgumentsService): Promise<void>;
   afficherPageService(afficherErreurConnexion: boolean, marqueur?: Marqueur): Promise<void>;
   goToDetailService(categorie: CategorieService, idServicePush?: Id): Promise<void>;
 }
