@@ -15,9 +15,16 @@ const START_DELAY_MS = 1000;
 const ACTIVE = ACTIVE_PAGE;
 const LIGHTHOUSE_RUNS = Math.max(0, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
 const TIMEOUT_MS = 30_000;
+/** The full start-up chain: quiz, notices, tips, relations, subjects, agencies, categories, articles, flash news. */
+const FULL_CHAIN_REQUESTS = 9;
+const END_TOAST = 'Toutes les données ont été téléchargées localement !';
+// A test build (QUELIX_DEV_TOOLS=1) may stand in for links 3 to 6 while their modules are missing.
+const STATIC_DIR = process.env.BENCH_STATIC_DIR ?? 'dist';
+const STUB_LINKS = process.env.BENCH_STUB_LINKS === '1';
 
 interface BenchWindow {
   splashHiddenAt?: number;
+  endToastAt?: number;
   tapAt?: number;
   firstAt?: number;
   drawnAt?: number;
@@ -62,6 +69,29 @@ function watchSplash(): void {
     }
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+}
+
+/** Runs in the page before any script: notes when the end-of-chain toast is added. */
+function watchEndToast(message: string): void {
+  const w = window as unknown as BenchWindow;
+  const observer = new MutationObserver((mutations) => {
+    const at = performance.now();
+    for (const m of mutations)
+      for (const node of m.addedNodes) {
+        if ((node as Element).tagName !== 'ION-TOAST') continue;
+        // The toast's message is set as a property once the element is created.
+        setTimeout(() => {
+          if ((node as HTMLElement & { message?: string }).message === message) w.endToastAt ??= at;
+        });
+      }
+  });
+  observer.observe(document, { subtree: true, childList: true });
+}
+
+/** Links 3 to 6 hand over straight to the services catalogue (test builds only). */
+function stubLinks3to6(): void {
+  const s = (window as unknown as { quelixDev: { state: Record<string, (...a: unknown[]) => void> } }).quelixDev.state;
+  s.goToBonReflexe = (...args: unknown[]) => s.goToServiceQUELIX(undefined, undefined, undefined, undefined, args[5]);
 }
 
 /** Taps the notices tile; times from its pointerdown until notices are drawn and a frame has run. */
@@ -115,7 +145,7 @@ async function backHome(page: Page): Promise<void> {
 /** Scrolls the active list 600 px per frame for about 3 s; frame intervals in ms. */
 function scrollList(active: string): Promise<Frames> {
   return (async () => {
-    const content = document.querySelector(`${active} ion-content`) as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+    const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(`${active} ion-content`);
     if (!content) throw new Error('no ion-content on the active page');
     const el = await content.getScrollElement();
     const intervals: number[] = [];
@@ -140,7 +170,7 @@ function scrollList(active: string): Promise<Frames> {
 
 // --- bundle size -------------------------------------------------------------------
 function bundleSizes(): [string, string][] {
-  const html = readFileSync('dist/index.html', 'utf8');
+  const html = readFileSync(join(STATIC_DIR, 'index.html'), 'utf8');
   const attr = (tag: string, name: string) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
   const js = [...html.matchAll(/<script\b[^>]*type="module"[^>]*>/g)].map((m) => attr(m[0], 'src'));
   const preload = [...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*>/g)].map((m) => attr(m[0], 'href'));
@@ -149,7 +179,7 @@ function bundleSizes(): [string, string][] {
   );
   const size = (files: (string | undefined)[]) => {
     const paths = files.filter((f): f is string => !!f && !/^https?:/.test(f));
-    const raw = paths.map((f) => readFileSync(join('dist', f.replace(/^\.?\//, ''))));
+    const raw = paths.map((f) => readFileSync(join(STATIC_DIR, f.replace(/^\.?\//, ''))));
     const bytes = raw.reduce((s, b) => s + b.length, 0);
     const gz = raw.reduce((s, b) => s + gzipSync(b, { level: 9 }).length, 0);
     return `${paths.length} file(s), ${bytes.toLocaleString('en')} B raw, ${gz.toLocaleString('en')} B gzip`;
@@ -163,12 +193,13 @@ function bundleSizes(): [string, string][] {
 // --- main --------------------------------------------------------------------------------
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quelix-bench-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', controls: true, staticDir: 'dist', dataDir, latencyMs: LATENCY_MS });
+  const server = await startServer({ port: 0, host: '127.0.0.1', controls: true, staticDir: STATIC_DIR, dataDir, latencyMs: LATENCY_MS });
   const { control } = controlClient(server.url, server.controlToken);
   const serviceRequests = async () => ((await control('requests')) as { resource: string | null }[]).filter((r) => r.resource).length;
   let browser: Browser | undefined;
   const startup: number[] = [];
   const links: number[] = [];
+  const endToast: number[] = [];
   const fresh20: Opening[] = [];
   const fresh2000: Opening[] = [];
   const cached20: Opening[] = [];
@@ -188,7 +219,9 @@ async function main(): Promise<void> {
         // tsx keeps function names with a helper that page functions need too
         await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
         await page.addInitScript(watchSplash);
+        await page.addInitScript(watchEndToast, END_TOAST);
         await page.goto(server.url);
+        if (STUB_LINKS) await page.evaluate(stubLinks3to6);
         await page.waitForFunction(
           () => (window as unknown as BenchWindow).splashHiddenAt !== undefined && !document.querySelector('ion-loading'),
           undefined,
@@ -196,6 +229,9 @@ async function main(): Promise<void> {
         );
         startup.push(await page.evaluate(() => (window as unknown as BenchWindow).splashHiddenAt ?? NaN));
         links.push(await serviceRequests());
+        // The end toast follows the splash's hiding within the same answer.
+        await page.waitForTimeout(200);
+        endToast.push(await page.evaluate(() => (window as unknown as BenchWindow).endToastAt ?? NaN));
         await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: TIMEOUT_MS });
 
         for (const [n, fresh, cached] of [
@@ -236,6 +272,19 @@ async function main(): Promise<void> {
     ['links (service requests)', `${fmt(linkCount)} (min ${Math.min(...links)}, max ${Math.max(...links)})`],
     ['ideal', `${fmt(ideal)} ms (${START_DELAY_MS} + ${fmt(linkCount)} x ${LATENCY_MS})`],
     ['ratio measured/ideal', fmt(median(startup) / ideal, 2)],
+  ]);
+  const fullIdeal = START_DELAY_MS + FULL_CHAIN_REQUESTS * LATENCY_MS;
+  const complete = linkCount === FULL_CHAIN_REQUESTS && endToast.every(Number.isFinite);
+  const ownIdeal = START_DELAY_MS + linkCount * LATENCY_MS;
+  table(`Full start-up chain (navigation start to the end toast)${STUB_LINKS ? ', links 3 to 6 stood in for' : ''}`, [
+    ['end toast shown', `${endToast.filter(Number.isFinite).length} of ${endToast.length} run(s)`],
+    ['measured', endToast.every(Number.isFinite) ? summary(endToast) : 'n/a (the chain stopped before its end)'],
+    ['service requests', `${fmt(linkCount)} of ${FULL_CHAIN_REQUESTS}`],
+    ['ideal', `${fmt(fullIdeal)} ms (${START_DELAY_MS} + ${FULL_CHAIN_REQUESTS} x ${LATENCY_MS})`],
+    ['ratio measured/ideal', complete ? fmt(median(endToast) / fullIdeal, 2) : 'n/a (chain incomplete)'],
+    ...(!complete && endToast.every(Number.isFinite)
+      ? ([['ratio against its own requests', `${fmt(median(endToast) / ownIdeal, 2)} (${fmt(ownIdeal)} ms ideal)`]] as [string, string][])
+      : []),
   ]);
   const first = (o: Opening[]) => o.map((x) => x.first);
   const all = (o: Opening[]) => o.map((x) => x.all);

@@ -96,7 +96,7 @@ export interface AppState extends OperationsPubliees {
   deroulerDetailInfoReseau?: (notice: InfoReseau) => void;
   deroulerAgence?: (agence: Agence) => void;
   /** Opens a services category's articles, at the given article when there is one. */
-  goToDetailService?: (categorie: CategorieService, idServicePush?: Id) => void;
+  goToDetailService?: (categorie: CategorieService, idServicePush?: Id) => Promise<void>;
 
   // Shared operations of the shell (the feedback's own are inherited from OperationsPubliees).
   DownloadData: () => void;

@@ -6,12 +6,25 @@ import { ROUTES } from './routes';
 import { moduleInfoReseau } from '../controllers/infoReseauCtrl';
 import { moduleBonReflexe } from '../controllers/bonReflexeCtrl';
 import { moduleQuiz } from '../controllers/quizCtrl';
-import { moduleAgences } from '../controllers/localiserAgenceCtrl';
 import { moduleRelationClient } from '../controllers/relationClientCtrl';
-import { moduleRecommander } from '../controllers/RecommanderCtrl';
 import { moduleIncident } from '../controllers/relationClientCtrl/incidentModule';
+import { moduleAgences } from '../controllers/localiserAgenceCtrl';
+import { moduleServices } from '../controllers/servicesCtrl';
+import { moduleFlashInfos } from '../controllers/flashInfosCtrl';
+import { moduleRecommander } from '../controllers/RecommanderCtrl';
 
-export const MODULES = [moduleInfoReseau, moduleBonReflexe, moduleQuiz, moduleRelationClient, moduleIncident, moduleAgences, moduleRecommander] as const;
+// One line a module; the start-up chain runs in the order of the links, not of this list.
+export const MODULES = [
+  moduleInfoReseau,
+  moduleBonReflexe,
+  moduleQuiz,
+  moduleRelationClient,
+  moduleIncident,
+  moduleAgences,
+  moduleServices,
+  moduleFlashInfos,
+  moduleRecommander,
+] as const;
 
 type Listed = (typeof MODULES)[number];
 export type Controllers = { [M in Listed as M['nom']]: ReturnType<M['installer']> };

@@ -190,7 +190,7 @@ export function creerGestionnairesPush(ctx: Ctx): PushHandlers {
     const categorie = trouver(state.categoriesService ?? [], 'idService', p.idCategorie);
     if (!categorie) return alerte(p, p.titre);
     if (!state.goToDetailService) return manquante('goToDetailService', p, p.titre);
-    state.goToDetailService(categorie, p.id);
+    await state.goToDetailService(categorie, p.id);
   }
 
   const ouvertes: Record<string, (p: Lue) => Promise<void>> = {

@@ -64,9 +64,10 @@ export const ENTREES_MENU: readonly EntreeMenu[] = [
   {
     libelle: 'Flash Infos',
     icone: 'flashInfos',
+    // The module opens its list as a new history itself, right before it navigates; nothing
+    // is prepared here, so an opening that ends on a message leaves the next navigation alone.
     ouvrir: (ctx) => {
       if (!ctx.state.goToFlashInfos) return void ctx.platform.navigator.go('app.flashInfos', undefined, { root: true });
-      ctx.platform.navigator.prepareRoot();
       ctx.state.goToFlashInfos();
     },
   },

@@ -38,6 +38,8 @@ export interface AffichageModule {
   liste: ListKey;
   route: string;
   messageListeVide: string;
+  /** Open the page as a new history (effacerHistoriqueNavigation just before navigating). */
+  racine?: boolean;
 }
 
 /**
@@ -58,6 +60,7 @@ export async function afficherPageCommune(
     else void feedback.alerte(MESSAGE_HORS_CONNEXION);
     return false;
   }
+  if (module.racine) state.effacerHistoriqueNavigation();
   await platform.navigator.go(module.route);
   if (erreurConnexion) feedback.messageErreurActualisationData();
   return true;
@@ -67,8 +70,14 @@ export interface ChargementModule<T> {
   ressource: Ressource<T>;
   /** Where the records are cached, and the reload flag lowered once they are. */
   liste: ListeDe<T>;
-  flag: FlagKey;
+  /** Absent when another answer lowers the module's flag. */
+  flag?: FlagKey;
   demarrage: boolean;
+  /**
+   * Keep the loaders up when the list arrives (outside start-up mode): a second request
+   * follows, and surListe hides them itself when it does not.
+   */
+  garderLoaderSurListe?: boolean;
   /** The caller's wording of a failed request (see signalerErreurRequete). */
   textesErreur: RequestErrorTexts;
   /**
@@ -93,8 +102,8 @@ export async function chargerModule<T>(ctx: Ctx, module: ChargementModule<T>): P
     void feedback.signalerErreurRequete(failure, module.demarrage, module.textesErreur);
     return;
   }
-  if (!module.demarrage) feedback.CacherMessage();
   const items = answer.hasError === true ? undefined : recordsOf(answer, module.ressource);
+  if (!module.demarrage && (!items || !module.garderLoaderSurListe)) feedback.CacherMessage();
   if (!items) {
     const message = formatterMessage(answer.status?.message);
     if (module.surMessage?.(message, answer)) return;
@@ -103,6 +112,6 @@ export async function chargerModule<T>(ctx: Ctx, module: ChargementModule<T>): P
     return;
   }
   (state[module.liste] as T[]) = items;
-  state[module.flag] = false;
+  if (module.flag) state[module.flag] = false;
   await module.surListe(items, answer);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestApp } from './helpers';
+import { createTestApp, settle } from './helpers';
+import { installerFlashInfosCtrl } from '../../src/controllers/flashInfosCtrl';
 import { ENTREES_MENU, TUILES, ouvrirTuile } from '../../src/controllers/MenuCtrl';
 import { ROUTES } from '../../src/app/routes';
 
@@ -27,11 +28,14 @@ describe('home tiles', () => {
 });
 
 describe('side menu and navigation helpers', () => {
-  it('each entry opens its screen in a new history', () => {
+  it('each entry opens its screen in a new history', async () => {
     const { ctx, platform } = createTestApp();
-    const goToFlashInfos = vi.fn(() => void platform.navigator.go('app.flashInfos'));
-    ctx.state.goToFlashInfos = goToFlashInfos;
+    installerFlashInfosCtrl(ctx);
+    ctx.state.AllFlashInfos = [{ idFlashInfo: 1 }];
+    ctx.state.chargerAllFlashInfos = false;
+    const goToFlashInfos = vi.spyOn(ctx.state, 'goToFlashInfos');
     ENTREES_MENU.forEach((entree) => entree.ouvrir(ctx));
+    await settle();
     expect(goToFlashInfos).toHaveBeenCalledWith();
     expect(platform.log.filter((e) => e.kind === 'go').map((e) => e.kind === 'go' && [e.route, e.options?.root])).toEqual([
       ['app.module', true],

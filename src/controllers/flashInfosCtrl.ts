@@ -1,0 +1,178 @@
+// Flash news: the company's short news items, a numbered list, a detail screen and sharing.
+// Its loader is the last link of the start-up chain.
+import type { Id, Marqueur } from '../app/AppState';
+import type { FlashInfo } from '../app/records';
+import type { Ctx } from '../app/context';
+import { defineModule } from '../app/module';
+import { idsEgaux } from '../app/ids';
+import { enTexte } from '../app/texts';
+import { MESSAGE_FIN_CHAINE } from '../app/startup';
+import type { Reponse } from '../services/WebService';
+import { htmlToPlaintext } from '../filters/htmlToPlaintext';
+import { demanderListe, RESSOURCES } from './ressources';
+import { BOUTON_OK, ERREUR_RENCONTRONS } from './feedback';
+import { afficherPageCommune, chargerModule, entreeCommune } from './moduleRules';
+import { dateActuelSystem, returnDateOnly } from './relationClientCtrl/dates';
+
+export const ROUTE_FLASH_INFOS = 'app.flashInfos';
+export const ROUTE_DETAIL_FLASH_INFO = 'app.detailFlashInfo';
+export const MESSAGE_CHARGEMENT_FLASH_INFOS = 'Récupération des Flash Infos ...';
+export const MESSAGE_LISTE_VIDE_CHARGEE = 'Aucune information disponible pour le môment !';
+export const MESSAGE_LISTE_VIDE_CACHE = 'Aucune information disponible pour le moment !';
+export const TITRE_FLASH_INFOS = 'Flash Infos';
+export const PREFIXE_PARTAGE = 'Flash Info QUELIX : ';
+export const LIBELLE_FLASH_INFO = 'Flash Info n° ';
+export const PIED_AUCUN = 'QUELIX Mobile - Aucun Flash Info';
+export const PIED_UN = 'QUELIX Mobile - Un Flash Info';
+export const PIED_AVANT = 'QUELIX Mobile - ';
+export const PIED_APRES = ' Flash Infos';
+
+export interface EcranFlashInfos {
+  /** The number of cached items, recomputed when the list is drawn. */
+  nbreFlashInfo: number;
+}
+
+export interface FlashInfosCtrl {
+  ecran: EcranFlashInfos;
+  getFlashInfos(): Promise<Reponse>;
+  goToFlashInfos(idPush?: Id, marqueur?: Marqueur, messagePush?: string): void;
+  chargerFlashInfos(idPush?: Id, marqueur?: Marqueur, messagePush?: string): Promise<void>;
+  afficherPageFlashInfos(afficherErreurConnexion: boolean, marqueur?: Marqueur): Promise<void>;
+  consulterFlashInfo(item: FlashInfo): Promise<void>;
+  partagerFlashInfo(contenu: unknown): void;
+  returnDateOnly(text: unknown): string;
+  dateActuelSystem(): string;
+  nombreFlashInfo(): void;
+  /** The badge: the time alone for today's items, else date and time. */
+  badge(item: FlashInfo, now?: Date): string;
+  /** The footer's text for nbreFlashInfo. */
+  piedDePage(): string;
+}
+
+/** The shared text: no tags, and one space for each "&nbsp;" and each CR LF pair. */
+export function textePartage(contenu: unknown): string {
+  return htmlToPlaintext(contenu).replace(/&nbsp;/g, ' ').replace(/\r\n/g, ' ');
+}
+
+export function installerFlashInfosCtrl(ctx: Ctx): FlashInfosCtrl {
+  const { state, feedback, platform } = ctx;
+  const navigator = platform.navigator;
+
+  // End of the start-up chain: a toast with no dialog in its place when it cannot show.
+  const finirChaine = () => {
+    feedback.cacherDemarrage();
+    try {
+      platform.toast?.show(MESSAGE_FIN_CHAINE).catch(() => undefined);
+    } catch {
+      // nothing is shown
+    }
+  };
+
+  async function afficherChargees(items: FlashInfo[], idPush?: Id, messagePush?: string) {
+    if (items.length === 0) return feedback.afficherToastOuAlerte(MESSAGE_LISTE_VIDE_CHARGEE);
+    if (idPush != null) {
+      const item = items.find((f) => idsEgaux(f.idFlashInfo, idPush));
+      if (!item) return void feedback.alerte(messagePush ?? '', TITRE_FLASH_INFOS, BOUTON_OK);
+      state.detailFlashInfoEnCours = item;
+      // Rebuild the detail screen even when it is the current one.
+      await navigator.go('app.module', undefined, { root: true, animate: false });
+      await navigator.go(ROUTE_DETAIL_FLASH_INFO, undefined, { animate: false });
+      return;
+    }
+    state.effacerHistoriqueNavigation();
+    await navigator.go(ROUTE_FLASH_INFOS);
+  }
+
+  const ctrl: FlashInfosCtrl = {
+    ecran: ctx.observable<EcranFlashInfos>({ nbreFlashInfo: 0 }),
+
+    getFlashInfos() {
+      return demanderListe(ctx.ws, RESSOURCES.flashInfo);
+    },
+
+    goToFlashInfos(idPush, marqueur, messagePush) {
+      entreeCommune(
+        ctx,
+        {
+          liste: 'AllFlashInfos',
+          flag: 'chargerAllFlashInfos',
+          messageChargement: MESSAGE_CHARGEMENT_FLASH_INFOS,
+          charger: () => void ctrl.chargerFlashInfos(idPush, marqueur, messagePush),
+          afficher: (erreurConnexion) => void ctrl.afficherPageFlashInfos(erreurConnexion, marqueur),
+        },
+        marqueur,
+      );
+    },
+
+    async chargerFlashInfos(idPush, marqueur, messagePush) {
+      const demarrage = marqueur !== undefined;
+      await chargerModule(ctx, {
+        ressource: RESSOURCES.flashInfo,
+        liste: 'AllFlashInfos',
+        flag: 'chargerAllFlashInfos',
+        demarrage,
+        textesErreur: ERREUR_RENCONTRONS,
+        // In start-up mode every answer ends the chain the same way.
+        surMessage: () => {
+          if (!demarrage) return false;
+          finirChaine();
+          return true;
+        },
+        surListe: (items) => (demarrage ? finirChaine() : afficherChargees(items, idPush, messagePush)),
+      });
+    },
+
+    async afficherPageFlashInfos(afficherErreurConnexion, marqueur) {
+      await afficherPageCommune(
+        ctx,
+        { liste: 'AllFlashInfos', route: ROUTE_FLASH_INFOS, messageListeVide: MESSAGE_LISTE_VIDE_CACHE, racine: true },
+        afficherErreurConnexion,
+        marqueur,
+      );
+    },
+
+    async consulterFlashInfo(item) {
+      state.detailFlashInfoEnCours = { ...item };
+      await navigator.go(ROUTE_DETAIL_FLASH_INFO);
+    },
+
+    partagerFlashInfo(contenu) {
+      const texte = textePartage(contenu);
+      const message = state.myPlatformActuel === 'android' ? PREFIXE_PARTAGE : `${PREFIXE_PARTAGE}${texte}`;
+      platform.share.share(message, '', null, texte);
+    },
+
+    returnDateOnly,
+
+    dateActuelSystem: () => dateActuelSystem(),
+
+    nombreFlashInfo() {
+      ctrl.ecran.nbreFlashInfo = state.AllFlashInfos?.length ?? 0;
+    },
+
+    badge(item, now = new Date()) {
+      const heure = enTexte(item.heureCreation);
+      if (returnDateOnly(item.dateCreation) === dateActuelSystem(now)) return heure;
+      return `${enTexte(item.dateCreation)} - ${heure}`;
+    },
+
+    piedDePage() {
+      const n = ctrl.ecran.nbreFlashInfo;
+      if (n === 0) return PIED_AUCUN;
+      if (n === 1) return PIED_UN;
+      return `${PIED_AVANT}${n}${PIED_APRES}`;
+    },
+  };
+
+  state.goToFlashInfos = ctrl.goToFlashInfos;
+  return ctrl;
+}
+
+export const moduleFlashInfos = defineModule({
+  nom: 'flashInfos',
+  routes: [ROUTE_FLASH_INFOS, ROUTE_DETAIL_FLASH_INFO],
+  entrees: ['goToFlashInfos'],
+  flags: ['chargerAllFlashInfos'],
+  listes: ['AllFlashInfos'],
+  installer: installerFlashInfosCtrl,
+});

@@ -1,0 +1,178 @@
+// Services catalogue ("Info Contrat"): categories, then the question-and-answer articles of
+// all categories; a category opens its articles as horizontal slides.
+import { MARQUEUR_DEMARRAGE, type Id, type Marqueur } from '../app/AppState';
+import type { CategorieService, DetailService } from '../app/records';
+import type { Ctx } from '../app/context';
+import { defineModule } from '../app/module';
+import { idsEgaux } from '../app/ids';
+import { enTexte, formatterMessage } from '../app/texts';
+import { lancerLienSuivant } from '../app/startup';
+import type { Reponse } from '../services/WebService';
+import { demanderListe, RESSOURCES } from './ressources';
+import { BOUTON_OK, ERREUR_AVONS_RENCONTRE } from './feedback';
+import { afficherPageCommune, chargerModule, entreeCommune } from './moduleRules';
+
+export const ROUTE_SERVICES = 'app.services';
+export const ROUTE_SERVICE = 'app.service';
+export const MESSAGE_CHARGEMENT_SERVICES = 'Récupération Info Contrat QUELIX ...';
+export const MESSAGE_AUCUN_SERVICE = 'Aucun service disponible pour le môment !';
+export const MESSAGE_AUCUNE_SOUS_CATEGORIE = 'Aucune sous catégorie disponible !';
+export const MESSAGE_AUCUN_CONTENU = 'Aucun contenu disponible pour cette rubrique !';
+
+/** The entry operation's arguments, which both loaders receive unchanged. */
+type ArgumentsService = [idRubriquePush?: Id, idServicePush?: Id, titrePush?: string, messagePush?: string, marqueur?: Marqueur];
+
+export interface ServicesCtrl {
+  getAllCategoriesService(): Promise<Reponse>;
+  getDetailCategorieService(): Promise<Reponse>;
+  goToServiceQUELIX(...args: ArgumentsService): void;
+  chargerAllCategoriesService(...args: ArgumentsService): Promise<void>;
+  chargerAllDetailCategoriesService(...args: ArgumentsService): Promise<void>;
+  afficherPageService(afficherErreurConnexion: boolean, marqueur?: Marqueur): Promise<void>;
+  goToDetailService(categorie: CategorieService, idServicePush?: Id): Promise<void>;
+}
+
+/**
+ * An answer without its list reports its top-level message as sent; when it has none, the
+ * formatted status message, and failing that the module's own text.
+ */
+function messageSansListe(answer: Reponse, repli: string): string {
+  return enTexte(answer.message) || formatterMessage(answer.status?.message) || repli;
+}
+
+export function installerServicesCtrl(ctx: Ctx): ServicesCtrl {
+  const { state, feedback, platform } = ctx;
+  const navigator = platform.navigator;
+  if (state.myActiveSlide === undefined) state.myActiveSlide = 0;
+
+  /** Reports an answer without its list; in start-up mode the chain ends first. */
+  const signalerSansListe = (demarrage: boolean, answer: Reponse, repli: string) => {
+    if (demarrage) feedback.cacherDemarrage();
+    feedback.afficherToastOuAlerte(messageSansListe(answer, repli));
+  };
+
+  const ctrl: ServicesCtrl = {
+    getAllCategoriesService() {
+      return demanderListe(ctx.ws, RESSOURCES.services);
+    },
+
+    getDetailCategorieService() {
+      return demanderListe(ctx.ws, RESSOURCES.detailService);
+    },
+
+    goToServiceQUELIX(idRubriquePush, idServicePush, titrePush, messagePush, marqueur) {
+      entreeCommune(
+        ctx,
+        {
+          liste: 'categoriesService',
+          flag: 'chargerCategoriesService',
+          messageChargement: MESSAGE_CHARGEMENT_SERVICES,
+          charger: () => void ctrl.chargerAllCategoriesService(idRubriquePush, idServicePush, titrePush, messagePush, marqueur),
+          afficher: (erreurConnexion) => void ctrl.afficherPageService(erreurConnexion, marqueur),
+        },
+        marqueur,
+      );
+    },
+
+    async chargerAllCategoriesService(idRubriquePush, idServicePush, titrePush, messagePush, marqueur) {
+      const demarrage = marqueur !== undefined;
+      await chargerModule(ctx, {
+        ressource: RESSOURCES.services,
+        liste: 'categoriesService',
+        flag: 'chargerCategoriesService',
+        demarrage,
+        textesErreur: ERREUR_AVONS_RENCONTRE,
+        // The loader stays up until the articles have answered.
+        garderLoaderSurListe: true,
+        surMessage: (_message, answer) => {
+          if (answer.hasError === true) return false;
+          signalerSansListe(demarrage, answer, MESSAGE_AUCUN_SERVICE);
+          return true;
+        },
+        surListe: (categories) => {
+          if (demarrage) return ctrl.chargerAllDetailCategoriesService(undefined, undefined, undefined, undefined, MARQUEUR_DEMARRAGE);
+          if (categories.length === 0) {
+            feedback.CacherMessage();
+            feedback.afficherToastOuAlerte(MESSAGE_AUCUN_SERVICE);
+            return;
+          }
+          return ctrl.chargerAllDetailCategoriesService(idRubriquePush, idServicePush, titrePush, messagePush, marqueur);
+        },
+      });
+    },
+
+    async chargerAllDetailCategoriesService(idRubriquePush, idServicePush, titrePush, messagePush, marqueur) {
+      const demarrage = marqueur !== undefined;
+      await chargerModule<DetailService>(ctx, {
+        ressource: RESSOURCES.detailService,
+        liste: 'datasDetailCategorieService',
+        // The categories answer alone lowers the module's flag.
+        demarrage,
+        textesErreur: ERREUR_AVONS_RENCONTRE,
+        surMessage: (_message, answer) => {
+          if (answer.hasError === true) return false;
+          state.datasDetailCategorieService = [];
+          signalerSansListe(demarrage, answer, MESSAGE_AUCUNE_SOUS_CATEGORIE);
+          return true;
+        },
+        surListe: async (articles) => {
+          if (demarrage) return lancerLienSuivant(ctx, 'goToFlashInfos', undefined, MARQUEUR_DEMARRAGE);
+          if (articles.length === 0) {
+            feedback.afficherToastOuAlerte(MESSAGE_AUCUNE_SOUS_CATEGORIE, { repliSiIndisponible: false });
+            return;
+          }
+          if (idRubriquePush != null) {
+            const categorie = (state.categoriesService ?? []).find((c) => idsEgaux(c.idService, idRubriquePush));
+            if (!categorie) return void feedback.alerte(messagePush ?? '', titrePush ?? '', BOUTON_OK);
+            return ctrl.goToDetailService(categorie, idServicePush);
+          }
+          await navigator.go(ROUTE_SERVICES);
+        },
+      });
+    },
+
+    async afficherPageService(afficherErreurConnexion, marqueur) {
+      await afficherPageCommune(
+        ctx,
+        { liste: 'categoriesService', route: ROUTE_SERVICES, messageListeVide: MESSAGE_AUCUN_SERVICE },
+        afficherErreurConnexion,
+        marqueur,
+      );
+    },
+
+    async goToDetailService(categorie, idServicePush) {
+      const articles = (state.datasDetailCategorieService ?? []).filter((a) => idsEgaux(a.idServiceDto, categorie.idService));
+      state.dataDetailServiceEnCours = { titre: categorie.libelleService, listeQuestionReponse: articles };
+      if (articles.length === 0) {
+        feedback.afficherToastOuAlerte(MESSAGE_AUCUN_CONTENU, { repliSiIndisponible: false });
+        return;
+      }
+      // The last article with the pushed id, else the first; the pager follows myActiveSlide,
+      // so it opens there (or moves there when it already shows).
+      let position = 0;
+      if (idServicePush != null) {
+        articles.forEach((a, i) => {
+          if (idsEgaux(a.idDetailService, idServicePush)) position = i;
+        });
+      }
+      state.myActiveSlide = position;
+      // The route's own parameter gives the screen an address of its own: "/services" alone
+      // is the categories screen's, and the page stack tells screens apart by address.
+      const id = enTexte(categorie.idService);
+      await navigator.go(ROUTE_SERVICE, { idService: id, referenceService: id });
+    },
+  };
+
+  state.goToServiceQUELIX = ctrl.goToServiceQUELIX;
+  state.goToDetailService = ctrl.goToDetailService;
+  return ctrl;
+}
+
+export const moduleServices = defineModule({
+  nom: 'services',
+  routes: [ROUTE_SERVICES, ROUTE_SERVICE],
+  entrees: ['goToServiceQUELIX', 'goToDetailService'],
+  flags: ['chargerCategoriesService'],
+  listes: ['categoriesService', 'datasDetailCategorieService'],
+  installer: installerServicesCtrl,
+});
