@@ -17,7 +17,7 @@ import { createWebPlatform } from '../platform/web';
 import { handOverNativeSplash, keepSplashUnderDialogs } from '../platform/web/device';
 import { registerServiceWorker } from '../platform/web/serviceWorker';
 import { createShell } from '../app/shell';
-import { installerModules } from '../app/modules';
+import type { Controllers } from '../app/modules';
 import { APP_KEY } from '../templates/inject';
 import { surAppareilPret, surPlateformePrete } from '../app/startup';
 
@@ -32,7 +32,12 @@ const mode = platformOverride === 'android' ? 'md' : platformOverride === 'ios' 
 // Wiring faults (a module page or entry operation missing) are loud in test and demo builds.
 const signaler = __QUELIX_DEV_TOOLS__ ? (problem: string) => console.error(`[quelix] ${problem}`) : undefined;
 
-const router = createAppRouter(signaler);
+// The module controllers come in a chunk of their own, fetched while the home screen is
+// built; a module's page waits for them, and so does the start-up chain.
+let modulesInstalled: () => void = () => undefined;
+const modulesReady = new Promise<void>((resolve) => (modulesInstalled = resolve));
+
+const router = createAppRouter({ signaler, avantPage: () => modulesReady });
 const app = createApp(Menu).use(IonicVue, { mode, backButtonIcon: chevronBack, swipeBackEnabled: false }).use(router);
 
 let ionRouter: ReturnType<typeof useIonRouter> | undefined;
@@ -43,8 +48,12 @@ const ctx = createShell({
   observable: shallowReactive,
   signaler,
 });
-const ctrls = installerModules(ctx, signaler);
+const ctrls = {} as Controllers;
 app.provide(APP_KEY, { ctx, ctrls });
+const modulesLoaded = import('../app/modules').then(({ installerModules }) => {
+  Object.assign(ctrls, installerModules(ctx, signaler));
+  modulesInstalled();
+}, (failure: unknown) => signaler?.(`module controllers not loaded: ${String(failure)}`));
 
 if (__QUELIX_DEV_TOOLS__) {
   (window as unknown as { quelixDev: unknown }).quelixDev = { state: ctx.state, ctx, ctrls };
@@ -58,6 +67,7 @@ void (async () => {
   await nextTask();
   app.mount('#app');
   keepSplashUnderDialogs();
+  await modulesLoaded;
   await nextTask();
   surPlateformePrete(ctx);
   void surAppareilPret(ctx, platformOverride);

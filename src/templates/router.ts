@@ -1,10 +1,10 @@
-// Routes from the route table; a route's page comes with its module (templates/<page>.vue),
-// loaded when first opened. Routes of modules not listed yet show their title only.
+// Routes from the route table; a route's page (templates/<page>.vue) is loaded when first
+// opened, once the module controllers it reads are there. A route without its page file
+// shows its title only, and is reported.
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Component } from 'vue';
 import type { RouteComponent, RouteRecordRaw, Router } from 'vue-router';
 import { FRAME_PATH, pagesDesRoutes, ROUTES } from '../app/routes';
-import { routesDesModules } from '../app/modules';
 import modules from './modules.vue';
 import pageAVenir from './pageAVenir.vue';
 
@@ -12,12 +12,24 @@ const LAZY_PAGES: Record<string, () => Promise<Component>> = import.meta.glob<Co
   import: 'default',
 });
 
-export function createAppRouter(signaler: (problem: string) => void = () => undefined): Router {
-  const { pages, problems } = pagesDesRoutes<RouteComponent>(ROUTES, routesDesModules(), LAZY_PAGES, {
+export interface RouterOptions {
+  /** Where wiring faults go (a route without its page). */
+  signaler?: (problem: string) => void;
+  /** What a page waits for before it loads (the module controllers it reads). */
+  avantPage?: () => Promise<void>;
+}
+
+export function createAppRouter(options: RouterOptions = {}): Router {
+  const avantPage = options.avantPage ?? (() => Promise.resolve());
+  const files = Object.fromEntries(
+    Object.entries(LAZY_PAGES).map(([file, load]) => [file, () => avantPage().then(load)] as const),
+  );
+  const every = new Set(ROUTES.map((r) => r.name));
+  const { pages, problems } = pagesDesRoutes<RouteComponent>(ROUTES, every, files, {
     home: modules,
     aVenir: pageAVenir,
   });
-  problems.forEach(signaler);
+  problems.forEach((p) => options.signaler?.(p));
   const routes: RouteRecordRaw[] = [
     { path: '/', redirect: `${FRAME_PATH}/module` },
     ...ROUTES.map((r) => ({

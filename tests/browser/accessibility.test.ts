@@ -1,11 +1,11 @@
 // Accessibility of every screen, in both platform looks: axe-core finds no serious or
 // critical violation, every control is at least 44 x 44 px and has a name.
 //
-// SCREENS is the list of what the app shows. A module adds one row per screen:
-//   { name: 'Nos agences', route: 'app.tab-nosagences', reach: async (page) => { ...taps... } }
-// `reach` starts on the home screen after start-up and leaves the screen (or dialog) on top;
-// `route` names the route the row covers. Routes that no row covers show their title only
-// and are checked as such, opened by name.
+// SCREENS is the list of what the app shows: the shell's rows below, then each module's
+// rows from tests/browser/screens/<module>.ts, one row per screen:
+//   { name: 'Nos agences', reach: async (page) => { ...taps... } }
+// `reach` starts on the home screen after start-up and leaves the screen (or dialog) on top.
+// Routes of modules not listed yet show their title only and are checked as such.
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -14,7 +14,15 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import { ROUTES } from '../../src/app/routes';
+import { routesDesModules } from '../../src/app/modules';
 import { ACTIVE_PAGE, PHONE, launchChromium } from './kit';
+import { SCREENS as AGENCES } from './screens/agences';
+import { SCREENS as BON_REFLEXE } from './screens/bonReflexe';
+import { SCREENS as FLASH_INFOS } from './screens/flashInfos';
+import { SCREENS as INCIDENT } from './screens/incident';
+import { SCREENS as PUSH } from './screens/push';
+import { SCREENS as RELATION_CLIENT } from './screens/relationClient';
+import { SCREENS as SERVICES } from './screens/services';
 
 interface Screen {
   name: string;
@@ -88,10 +96,17 @@ const SCREENS: Screen[] = [
       await onScreen(page, 'ion-loading .loading-content');
     },
   },
+  ...BON_REFLEXE,
+  ...RELATION_CLIENT,
+  ...INCIDENT,
+  ...AGENCES,
+  ...SERVICES,
+  ...FLASH_INFOS,
+  ...PUSH,
 ];
 
-const covered = new Set(SCREENS.map((s) => s.route));
-const TITLE_ONLY: Screen[] = ROUTES.filter((r) => !covered.has(r.name)).map((r) => ({
+const owned = routesDesModules();
+const TITLE_ONLY: Screen[] = ROUTES.filter((r) => r.page !== 'modules' && !owned.has(r.name)).map((r) => ({
   name: `${r.name} (title only)`,
   route: r.name,
   reach: async (page) => {
@@ -151,8 +166,14 @@ describe.each(['android', 'ios'] as const)('accessibility, %s look', (platform) 
 
   beforeAll(async () => {
     server = await startServer({ port: 0, controls: true, staticDir: 'dist-test', dataDir: mkdtempSync(join(tmpdir(), 'quelix-a11y-')) });
+    process.env.QUELIX_DEMO_CONTROL_TOKEN = server.controlToken;
     browser = await launchChromium();
-    context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+    context = await browser.newContext({
+      ...PHONE,
+      serviceWorkers: 'block',
+      permissions: ['geolocation'],
+      geolocation: { latitude: 7.56, longitude: -5.64 },
+    });
     page = await context.newPage();
     await page.goto(`${server.url}?platform=${platform}`);
     await page.waitForFunction(() => 'quelixDev' in window && !document.getElementById('splash') && !document.querySelector('ion-loading'), undefined, {

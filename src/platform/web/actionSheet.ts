@@ -1,7 +1,9 @@
-import { actionSheetController } from '@ionic/vue';
+import { actionSheetController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-action-sheet.js';
 import type { ActionSheet } from '../ports';
 
 export function createActionSheet(): ActionSheet {
+  defineCustomElement();
   return {
     async show(title, buttons) {
       let answer = 0;

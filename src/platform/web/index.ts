@@ -9,18 +9,18 @@ import { createOverlay, createSuccessIndicator } from './overlays';
 import { createDevice, createLifecycle, createNetworkState, createPhoneSettings, createSplash } from './device';
 import { createNavigator } from './navigator';
 import { createDialer } from './dialer';
-import { createShare } from './share';
 import { createPush } from './push';
-import { createMapView } from './map';
 import { settings } from '../../app/settings';
-import { createBrowser } from './browser';
-import { createCamera } from './camera';
-import { createGeolocation, createGpsDialog, createLocationDiagnostics } from './location';
-import { createStore } from './store';
-import { createActionSheet } from './actionSheet';
+import { createLazyAdapters } from './lazyAdapters';
 
 export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterResult): Platform {
   return {
+    ...createLazyAdapters({
+      googleMapsKey: settings.googleMapsKey,
+      googleMapsVersion: settings.googleMapsVersion,
+      tilesUrl: settings.mapTilesUrl,
+      tilesAttribution: settings.mapTilesAttribution,
+    }),
     dialogs: createDialogs(),
     toast: createToast(),
     spinner: createSpinner(),
@@ -37,20 +37,6 @@ export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterR
       journal: __QUELIX_DEV_TOOLS__ ? (problem) => console.warn(`[quelix] ${problem}`) : undefined,
     }),
     dialer: createDialer(),
-    share: createShare(),
-    map: createMapView({
-      googleMapsKey: settings.googleMapsKey,
-      googleMapsVersion: settings.googleMapsVersion,
-      tilesUrl: settings.mapTilesUrl,
-      tilesAttribution: settings.mapTilesAttribution,
-    }),
-    browser: createBrowser(),
-    camera: createCamera(),
-    geolocation: createGeolocation(),
-    locationDiagnostics: createLocationDiagnostics(),
-    gpsDialog: createGpsDialog(),
-    store: createStore(),
-    actionSheet: createActionSheet(),
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
