@@ -1,7 +1,13 @@
 import { defineConfig } from 'vitest/config';
+import { readSettings } from './scripts/settings';
 
 // The built app (dist-test) against the demo back end, in headless Chromium.
 export default defineConfig({
+  // Tests read the app's tables (routes, modules), which read the build settings.
+  define: {
+    __QUELIX_SETTINGS__: JSON.stringify(readSettings({})),
+    __QUELIX_DEV_TOOLS__: 'false',
+  },
   test: {
     include: ['tests/browser/**/*.test.ts'],
     environment: 'node',

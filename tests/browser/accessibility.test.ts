@@ -171,6 +171,8 @@ describe.each(['android', 'ios'] as const)('accessibility, %s look', (platform) 
     context = await browser.newContext({
       ...PHONE,
       serviceWorkers: 'block',
+      // axe is injected into the page, which the app's content policy would refuse.
+      bypassCSP: true,
       permissions: ['geolocation'],
       geolocation: { latitude: 7.56, longitude: -5.64 },
     });

@@ -126,8 +126,10 @@ describe('agencies', () => {
     await h.rule({ resource: 'agence', items: [] });
     const page = await h.open();
     await h.startupDone();
+    await h.pauseAndResume();
     await page.locator('.qx-tile', { hasText: 'Nos agences' }).click();
-    await expect.poll(() => toastMessages(page)).toContain("Aucune agence disponible pour l'heure !");
+    // The end-of-start-up toast may still be on screen: toasts show one after the other.
+    await expect.poll(() => toastMessages(page), { timeout: 6000 }).toContain("Aucune agence disponible pour l'heure !");
     expect(await titleOf(page).textContent()).toBe('QUELIX Mobile');
   });
 
@@ -139,6 +141,7 @@ describe('agencies', () => {
         new Promise<unknown[]>((resolve) => {
           const state = (window as never as { quelixDev: { state: Record<string, unknown> } }).quelixDev.state;
           state.goToServiceQUELIX = (...a: unknown[]) => resolve(a);
+          state.chargerAgences = true;
           (state.goTolocaliserAgence as (m: string) => void)('loadingAllData');
         }),
     );
@@ -146,9 +149,10 @@ describe('agencies', () => {
   });
 
   it('a failed request shows the module wording', async () => {
-    await h.rule({ resource: 'agence', httpStatus: 500 });
     const page = await h.open();
     await h.startupDone();
+    await h.rule({ resource: 'agence', httpStatus: 500 });
+    await h.pauseAndResume();
     await page.locator('.qx-tile', { hasText: 'Nos agences' }).click();
     expect(await alertText(page)).toBe("Désolé nous avons rencontré l'erreur suivante 500 Internal Server Error");
   });

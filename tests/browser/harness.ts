@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import { ACTIVE_PAGE, PHONE, controlClient, launchChromium, pauseAndResume, type ControlRule, type LoggedRequest } from './kit';
 
@@ -16,6 +16,8 @@ export interface Harness {
   page: Page;
   rule(rule: ControlRule): Promise<void>;
   requests(): Promise<LoggedRequest[]>;
+  /** Any control of the demo back end (see server/README.md). */
+  control(path: string, body?: unknown): Promise<unknown>;
   /** Opens the app; resolves once the app has started (the start-up chain starts 1000 ms later). */
   open(options?: { platform?: 'android' | 'ios'; path?: string }): Promise<Page>;
   /** The app goes to the background and comes back (the page is hidden, then visible). */
@@ -63,14 +65,23 @@ export function useHarness(options: HarnessOptions = {}): Harness {
       serviceWorkers: options.blockServiceWorkers ? 'block' : 'allow',
     });
     h.page = await h.context.newPage();
+    h.page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('[quelix]')) wiringFaults.push(message.text());
+    });
   });
 
+  // A wiring fault of the app ("[quelix] ..." on the console) fails the test.
+  let wiringFaults: string[] = [];
   afterEach(async () => {
     await h.context?.close();
+    const faults = wiringFaults;
+    wiringFaults = [];
+    expect(faults).toEqual([]);
   });
 
   h.rule = (rule) => client.rule(rule);
   h.requests = () => client.requests();
+  h.control = (path, body) => client.control(path, body);
   h.open = async (opts = {}) => {
     const query = `?platform=${opts.platform ?? 'android'}`;
     await h.page.goto(`${h.server.url.replace(/\/$/, '')}${opts.path ?? '/'}${query}`);

@@ -17,10 +17,10 @@ describe('customer relations', () => {
   async function home(platform: 'android' | 'ios' = 'android') {
     const page = await h.open({ platform });
     await h.startupDone();
-    await fetch(`${h.server.url}__control/clear-received`, { method: 'POST', body: '{}' });
+    await h.control('clear-received', {});
     return page;
   }
-  const received = async () => (await (await fetch(`${h.server.url}__control/received`)).json()) as Received;
+  const received = async () => (await h.control('received')) as Received;
 
   it('the home tile opens the hub with its four rows and the call-centre number', async () => {
     const page = await home();

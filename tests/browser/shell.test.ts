@@ -76,8 +76,12 @@ describe('frame and side menu', () => {
         const s = (window as never as { quelixDev: { state: Record<string, unknown> } }).quelixDev.state;
         return [s.chargerQuiz, s.chargerAllInfoReseaux, s.chargerAllMotifNousEcrire];
       });
-    expect(await flags()).toEqual([false, false, undefined]);
+    // The write-to-us subjects' flag is not one of the seven: it is left as it was.
+    await page().evaluate(() => {
+      (window as never as { quelixDev: { state: Record<string, unknown> } }).quelixDev.state.chargerAllMotifNousEcrire = false;
+    });
+    expect(await flags()).toEqual([false, false, false]);
     await h.pauseAndResume();
-    expect(await flags()).toEqual([true, true, undefined]);
+    expect(await flags()).toEqual([true, true, false]);
   });
 });

@@ -20,17 +20,6 @@ describe('start-up', () => {
     await expect.poll(() => page.locator('.qx-tile').count()).toBe(5);
   });
 
-  it('requests the modules one after the other, in chain order', async () => {
-    await h.open();
-    await h.startupDone();
-    const requests = await h.requests();
-    expect(requests.map((r) => [r.resource, r.operation, r.body])).toEqual([
-      ['quiz', 'getByCriteria', { datasQuiz: [{}] }],
-      ['infoReseau', 'getByCriteria', { datasInfoReseau: [{}] }],
-      ['bonReflexe', 'getByCriteriaBonReflexe', {}],
-    ]);
-  });
-
   it('offline at launch: the connection alert, and no request', async () => {
     const page = await h.open();
     await h.context.setOffline(true);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 const ACTIVE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 async function tips(page: Page) {
-  await page.getByText('Le Bon reflexe').click();
+  await page.locator('.qx-tile', { hasText: 'Le Bon reflexe' }).click();
   await page.locator(`${ACTIVE} .qx-rubrique`).first().waitFor();
 }
 
