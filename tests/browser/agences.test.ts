@@ -45,7 +45,7 @@ describe('agencies', () => {
   it('the tile opens the list: collapsed blocks, the "Menu" button and no back button', async () => {
     const page = await list('ios');
     const first = entries(page).first();
-    expect(await first.locator('.qx-agence-block').evaluate((b) => b.getBoundingClientRect().height)).toBe(42);
+    expect(await first.locator('.qx-agence-block').evaluate((b) => b.getBoundingClientRect().height)).toBe(44);
     expect(await page.locator(`${ACTIVE} ion-back-button`).count()).toBe(0);
     const requests = await h.requests();
     expect(requests.filter((r) => r.resource === 'agence').map((r) => r.body)).toEqual([{}]);

@@ -10,6 +10,8 @@ import type { MapSettings } from './index';
 import { infoContent } from './info';
 
 const ICON_SIZE: [number, number] = [32, 40];
+// Transparent padding around the picture (see map.css) makes the tap target 44 px wide.
+const ICON_PADDING = 6;
 
 export function openLeafletMap(
   container: HTMLElement,
@@ -32,7 +34,8 @@ export function openLeafletMap(
   const icon = L.icon({
     iconUrl: options.icon,
     iconSize: ICON_SIZE,
-    iconAnchor: [ICON_SIZE[0] / 2, ICON_SIZE[1]],
+    iconAnchor: [ICON_SIZE[0] / 2 + ICON_PADDING, ICON_SIZE[1] + ICON_PADDING],
+    className: 'qx-marker',
     popupAnchor: [0, 0],
   });
   const clusters = new MarkerClusterGroup({
