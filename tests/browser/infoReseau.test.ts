@@ -126,8 +126,9 @@ describe('network information', () => {
     await h.rule({ resource: 'infoReseau', hasError: true, message: "Echec de l'opération - Service en maintenance" });
     const page = await h.open();
     await probeLink3(page);
+    // The toast lasts two seconds: read it as it shows.
+    await expect.poll(() => toastMessages(page), { timeout: 15000 }).toContain('Service en maintenance');
     await h.startupDone();
-    await expect.poll(() => toastMessages(page)).toContain('Service en maintenance');
     expect(await link3(page)).toBeNull();
   });
 
