@@ -2,9 +2,25 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './scripts/settings';
+import { contentSecurityPolicy } from './server/csp';
 
 // Deployment values are fixed at build time from QUELIX_* environment variables.
 const settings = readSettings(process.env);
+
+/** The app's content policy as a meta tag, so that it holds inside Capacitor too. */
+function cspMeta(): Plugin {
+  return {
+    name: 'quelix-csp-meta',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings, { meta: true }) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 /** The start-up steps that main.ts evaluates after the first paint are fetched with the page. */
 function preloadStart(): Plugin {
@@ -32,6 +48,7 @@ export default defineConfig({
   plugins: [
     vue(),
     preloadStart(),
+    cspMeta(),
     // The app's files are precached by a generated service worker, so that every screen
     // opens when the connection drops after start, and the app opens offline next time.
     // Registered by the app itself, in a browser only (see platform/web/serviceWorker.ts).

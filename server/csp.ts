@@ -6,6 +6,10 @@ export interface CspSettings {
   PHP_BASE_URL?: string;
   /** A map key configured at build time allows the map provider. */
   googleMapsKey?: string;
+  /** The Leaflet map's tile address, when one is configured. */
+  mapTilesUrl?: string;
+  /** The demo push channel, when it is an absolute address. */
+  demoPushUrl?: string;
 }
 
 const MAP_SCRIPTS = ['https://maps.googleapis.com'];
@@ -26,6 +30,11 @@ function originOf(address: string | undefined): string[] {
   }
 }
 
+/** A tile address with its {s} subdomain placeholder made a wildcard, for its origin. */
+function tilesOrigin(address: string | undefined): string | undefined {
+  return address?.replace('{s}.', 'tiles.').replace(/\{[a-z]+\}/g, '0');
+}
+
 /**
  * The policy text. `meta` leaves out what a meta tag cannot carry (frame-ancestors); the
  * demo back end sends that one as a header, with X-Frame-Options.
@@ -36,9 +45,9 @@ export function contentSecurityPolicy(settings: CspSettings = {}, options: { met
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...(maps ? MAP_SCRIPTS : [])]],
-    ['connect-src', ["'self'", ...backEnds, ...(maps ? MAP_CONNECT : []), ...PUSH_CONNECT]],
+    ['connect-src', ["'self'", ...backEnds, ...originOf(settings.demoPushUrl), ...(maps ? MAP_CONNECT : []), ...PUSH_CONNECT]],
     ['style-src', ["'self'", "'unsafe-inline'", ...(maps ? MAP_STYLES : [])]],
-    ['img-src', ["'self'", 'data:', 'blob:', ...(maps ? MAP_IMAGES : [])]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...originOf(tilesOrigin(settings.mapTilesUrl)), ...(maps ? MAP_IMAGES : [])]],
     ['font-src', ["'self'", ...(maps ? MAP_FONTS : [])]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { titleOf, useHarness } from './harness';
+import { contentSecurityPolicy } from '../../server/csp';
+import { readSettings } from '../../scripts/settings';
 
 describe('frame and side menu', () => {
   const h = useHarness();
@@ -10,6 +12,13 @@ describe('frame and side menu', () => {
     await expect.poll(() => page().locator(active).count()).toBe(1);
     await page().locator(`${active} ion-menu-button`).click();
   };
+
+  it('carries the content policy in the page, as inside the phone app', async () => {
+    const page = await h.open();
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(meta).toBe(contentSecurityPolicy(readSettings({}), { meta: true }));
+    expect(meta).toContain("script-src 'self';");
+  });
 
   it('offers the menu on the home screen, with its three entries', async () => {
     await h.open();
