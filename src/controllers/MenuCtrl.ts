@@ -24,7 +24,7 @@ export interface Tuile {
   libelle: string;
   icone: string;
   entree: EntreeAccueil;
-  /** The module's screen, opened directly while its module is not there yet. */
+  /** The module's screen, opened directly when its entry operation is not registered. */
   route: string;
   pleineLargeur?: boolean;
 }
