@@ -204,6 +204,11 @@ describe.each(['android', 'ios'] as const)('accessibility, %s look', (platform) 
   it.each([...SCREENS, ...TITLE_ONLY].map((s) => [s.name, s] as const))('%s', async (_name, screen) => {
     await reset();
     await screen.reach(page);
+    // Colours are read once the page transition (iOS fades its bar's text) is over.
+    await page.waitForFunction(() => !document.querySelector('.header-transitioning, .ion-page-invisible'), undefined, {
+      timeout: 5000,
+    });
+    await page.waitForTimeout(150);
     expect(await axeFindings(page)).toEqual([]);
     expect(await controlFindings(page)).toEqual([]);
   });
