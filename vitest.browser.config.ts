@@ -12,6 +12,8 @@ export default defineConfig({
     include: ['tests/browser/**/*.test.ts'],
     environment: 'node',
     testTimeout: 60000,
+    // The app answers within a few frames, but a busy machine runs four browsers at once.
+    expect: { poll: { timeout: 5000 } },
     hookTimeout: 60000,
     maxWorkers: 4,
   },

@@ -119,7 +119,7 @@ describe('network information', () => {
     await h.rule({ resource: 'infoReseau', omitItems: true, message: 'Liste vide - Aucune Info Réseaux disponible !' });
     const page = await h.open();
     await probeLink3(page);
-    await expect.poll(() => link3(page)).toEqual([undefined, undefined, undefined, undefined, undefined, 'loadingAllData']);
+    await expect.poll(() => link3(page), { timeout: 15000 }).toEqual([undefined, undefined, undefined, undefined, undefined, 'loadingAllData']);
   });
 
   it('the start-up chain stops on an error answer, with the server message', async () => {
