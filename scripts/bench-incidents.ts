@@ -4,15 +4,13 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startServer } from '../server/app';
-// @ts-expect-error plain JavaScript helper
-import { findChromium } from './chromium.mjs';
+import { ACTIVE_PAGE as ACTIVE, controlClient, launchChromium } from '../tests/browser/kit';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 300);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const COUNT = 20;
-const ACTIVE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -62,13 +60,8 @@ const server = await startServer({
   staticDir: 'dist-test',
   dataDir: mkdtempSync(join(tmpdir(), 'quelix-bench-incidents-')),
 });
-const control = (path: string, body: unknown) =>
-  fetch(`${server.url}__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Quelix-Control-Token': server.controlToken },
-    body: JSON.stringify(body),
-  });
-const browser = await chromium.launch({ executablePath: findChromium() as string, args: ['--disable-gpu'] });
+const { control } = controlClient(server.url, server.controlToken);
+const browser = await launchChromium();
 try {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   await control('latency', { ms: 0 });

@@ -5,7 +5,7 @@ import type { Id } from './AppState';
 import type { Ctx } from './context';
 import type { NotificationPush, PushHandlers } from '../platform/ports';
 import { idsEgaux } from './ids';
-import { enTexte, TITRE_APP } from './texts';
+import { enTexte, espacesSimples, TITRE_APP } from './texts';
 import { BOUTON_OK } from '../controllers/feedback';
 import { recordsOf, RESSOURCES } from '../controllers/ressources';
 
@@ -30,7 +30,7 @@ const ROUTE_SERVICES = 'app.services';
 
 /** The body as the app shows it: "&nbsp;" and CR-LF pairs become one space each. */
 export function textePush(body: unknown): string {
-  return enTexte(body).replaceAll('&nbsp;', ' ').replaceAll('\r\n', ' ');
+  return espacesSimples(enTexte(body));
 }
 
 /** An id as a push or a record gives it; anything else (empty text included) is no id. */

@@ -22,6 +22,11 @@ export function enTexte(value: unknown): string {
   }
 }
 
+/** A text as it is read or shared: each "&nbsp;" and each CR-LF pair becomes one space. */
+export function espacesSimples(text: string): string {
+  return text.replaceAll('&nbsp;', ' ').replaceAll('\r\n', ' ');
+}
+
 /** The server message without its technical prefixes, each removed once, in order. */
 export function formatterMessage(message?: unknown): string {
   let text = enTexte(message);

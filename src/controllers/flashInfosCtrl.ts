@@ -5,7 +5,7 @@ import type { FlashInfo } from '../app/records';
 import type { Ctx } from '../app/context';
 import { defineModule } from '../app/module';
 import { idsEgaux } from '../app/ids';
-import { enTexte } from '../app/texts';
+import { enTexte, espacesSimples } from '../app/texts';
 import { MESSAGE_FIN_CHAINE } from '../app/startup';
 import type { Reponse } from '../services/WebService';
 import { htmlToPlaintext } from '../filters/htmlToPlaintext';
@@ -51,7 +51,7 @@ export interface FlashInfosCtrl {
 
 /** The shared text: no tags, and one space for each "&nbsp;" and each CR LF pair. */
 export function textePartage(contenu: unknown): string {
-  return htmlToPlaintext(contenu).replace(/&nbsp;/g, ' ').replace(/\r\n/g, ' ');
+  return espacesSimples(htmlToPlaintext(contenu));
 }
 
 export function installerFlashInfosCtrl(ctx: Ctx): FlashInfosCtrl {

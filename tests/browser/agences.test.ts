@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { alertText, pressAlertButton, titleOf, toastMessages, useHarness } from './harness';
 import { agences as DEMO } from '../../server/content';
+import { ACTIVE_PAGE as ACTIVE } from './kit';
 
-const ACTIVE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const entries = (page: Page) => page.locator(`${ACTIVE} .qx-agence`);
 
 /** Records the tel: addresses handed to the dialer instead of leaving the page. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { alertText, pressAlertButton, titleOf, toastMessages, useHarness } from './harness';
+import { ACTIVE_PAGE as ACTIVE } from './kit';
 
-const ACTIVE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 /** Records what the app hands to the system's sharing sheet. */
 async function recordShares(page: Page) {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { titleOf, toastMessages, useHarness } from './harness';
 import { SCREENS } from './screens/flashInfos';
+import { ACTIVE_PAGE as ACTIVE } from './kit';
 
-const ACTIVE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 /** Once the page transition is over: one page on screen. */
 const settled = (page: Page) =>
   page.waitForFunction((active) => document.querySelectorAll(active).length === 1 && !document.querySelector('ion-loading'), ACTIVE);

@@ -1,7 +1,8 @@
 // Reaching and using the incident screens as a user does.
 import type { Page } from 'playwright-core';
+import { ACTIVE_PAGE as ACTIVE } from './kit';
 
-export const ACTIVE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+export { ACTIVE };
 export const STORE_KEY = 'CapacitorStorage.incident_quelix';
 
 /** The "Alertes Photos" row of the hub calls this entry. */

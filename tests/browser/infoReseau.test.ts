@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { alertText, titleOf, toastMessages, useHarness } from './harness';
+import { ACTIVE_PAGE as ACTIVE } from './kit';
 
-const ACTIVE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const notices = (page: Page) => page.locator(`${ACTIVE} .qx-notice`);
 
 /** Replaces the next link of the start-up chain with a probe. */

@@ -2,8 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { alertText, pressAlertButton, titleOf, useHarness } from './harness';
 import { BANNIERE, envoyerPush } from './screens/push';
+import { ACTIVE_PAGE as ACTIVE } from './kit';
 
-const ACTIVE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const notices = (page: Page) => page.locator(`${ACTIVE} .qx-notice`);
 
 const NOUVELLES = [

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { alertText, pressAlertButton, titleOf, toastMessages, useHarness } from './harness';
 import { SCREENS } from './screens/relationClient';
+import { ACTIVE_PAGE as ACTIVE } from './kit';
 
-const ACTIVE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const active = (page: Page, selector: string) => page.locator(`${ACTIVE} ${selector}`);
 const reach = (name: string) => SCREENS.find((s) => s.name === name)!.reach;
 

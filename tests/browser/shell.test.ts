@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { titleOf, useHarness } from './harness';
 import { contentSecurityPolicy } from '../../server/csp';
 import { readSettings } from '../../scripts/settings';
+import { ACTIVE_PAGE } from './kit';
 
 describe('frame and side menu', () => {
   const h = useHarness();
   const page = () => h.page;
-  const active = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+  const active = ACTIVE_PAGE;
   /** Opens the side menu once the page transition is over (one page on screen). */
   const openMenu = async () => {
     await expect.poll(() => page().locator(active).count()).toBe(1);

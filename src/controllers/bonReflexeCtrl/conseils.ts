@@ -4,7 +4,7 @@ import { MARQUEUR_DEMARRAGE, type Id, type Marqueur } from '../../app/AppState';
 import type { Ctx } from '../../app/context';
 import type { Rubrique, SousRubrique } from '../../app/records';
 import { idsEgaux } from '../../app/ids';
-import { enTexte } from '../../app/texts';
+import { enTexte, espacesSimples } from '../../app/texts';
 import { lancerLienSuivant } from '../../app/startup';
 import { htmlToPlaintext } from '../../filters/htmlToPlaintext';
 import type { Reponse } from '../../services/WebService';
@@ -60,11 +60,11 @@ const listeOuVide = <T>(value: unknown): T[] => (Array.isArray(value) ? (value a
 
 /** The advice of a sub-rubric as one plain text: the paragraphs glued together. */
 export function texteConseils(sousRubrique: SousRubrique): string {
-  return listeOuVide<{ conseil?: unknown } | null>(sousRubrique.conseil)
-    .map((entree) => htmlToPlaintext(entree?.conseil))
-    .join('')
-    .replaceAll('&nbsp;', ' ')
-    .replaceAll('\r\n', ' ');
+  return espacesSimples(
+    listeOuVide<{ conseil?: unknown } | null>(sousRubrique.conseil)
+      .map((entree) => htmlToPlaintext(entree?.conseil))
+      .join(''),
+  );
 }
 
 /**

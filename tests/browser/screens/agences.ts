@@ -1,7 +1,7 @@
 // The agencies screens, for the accessibility test over every screen.
 import type { Page } from 'playwright-core';
+import { ACTIVE_PAGE as ACTIVE } from '../kit';
 
-const ACTIVE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 async function liste(page: Page) {
   await page.locator('.qx-tile', { hasText: 'Nos agences' }).click();

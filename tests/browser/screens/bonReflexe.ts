@@ -1,7 +1,7 @@
 // The good-reflex and quiz screens, for the accessibility test.
 import type { Page } from 'playwright-core';
+import { ACTIVE_PAGE as ACTIVE } from '../kit';
 
-const ACTIVE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 async function tips(page: Page) {
   await page.locator('.qx-tile', { hasText: 'Le Bon reflexe' }).click();

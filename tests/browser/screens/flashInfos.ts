@@ -1,7 +1,7 @@
 // The flash news screens, for the accessibility test.
 import type { Page } from 'playwright-core';
+import { ACTIVE_PAGE as ACTIVE } from '../kit';
 
-const ACTIVE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 async function list(page: Page) {
   await page.locator(`${ACTIVE} ion-menu-button`).click();

@@ -1,7 +1,7 @@
 // The customer-relations screens, each reached as a customer reaches it from the home screen.
 import type { Page } from 'playwright-core';
+import { ACTIVE_PAGE as ACTIVE } from '../kit';
 
-const ACTIVE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const shown = (page: Page, title: string) =>
   page.locator(`${ACTIVE} ion-title`, { hasText: title }).last().waitFor({ state: 'visible' });
 

@@ -1,7 +1,7 @@
 // The services catalogue's screens, for the accessibility test.
 import type { Page } from 'playwright-core';
+import { ACTIVE_PAGE as ACTIVE } from '../kit';
 
-const ACTIVE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 async function categories(page: Page) {
   await page.locator('button.qx-tile', { hasText: 'Info Contrat' }).click();
