@@ -32,12 +32,24 @@ function preloadStart(): Plugin {
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((f) => f.type === 'chunk');
         // The start-up steps that main.ts imports, and what they import.
-        const steps = chunks.filter((c) => c.type === 'chunk' && c.moduleIds.some((id) => /[\\/]src[\\/]start[\\/]/.test(id)));
-        const scripts = steps.flatMap((c) => (c.type === 'chunk' ? [c.fileName, ...c.imports] : [])).filter((f) => f !== ctx.chunk?.fileName);
+        const steps = chunks.filter(
+          (c) => c.type === 'chunk' && c.moduleIds.some((id) => /[\\/]src[\\/]start[\\/]/.test(id)),
+        );
+        const scripts = steps
+          .flatMap((c) => (c.type === 'chunk' ? [c.fileName, ...c.imports] : []))
+          .filter((f) => f !== ctx.chunk?.fileName);
         const styles = steps.flatMap((c) => (c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []));
         return [
-          ...[...new Set(scripts)].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}` }, injectTo: 'head' as const })),
-          ...[...new Set(styles)].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${file}` }, injectTo: 'head' as const })),
+          ...[...new Set(scripts)].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...new Set(styles)].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
         ];
       },
     },

@@ -26,9 +26,16 @@ async function seed(page: Page, n: number) {
     }
     const photo = canvas.toDataURL('image/jpeg', 0.6).split(',')[1];
     const records = Array.from({ length: count }, (_, i) => ({
-      identifiant: 1000 + i, titre: `Alerte ${i}`, description: `Description ${i}`, contact: '0102030405',
-      longitude: -4.00831, latitude: 5.3612, photoIncident: photo, nomPhotoIncident: `${1000 + i}.jpg`,
-      lieuIncident: 'Non renseigné', dateIncident: '05/01/2026 07:03',
+      identifiant: 1000 + i,
+      titre: `Alerte ${i}`,
+      description: `Description ${i}`,
+      contact: '0102030405',
+      longitude: -4.00831,
+      latitude: 5.3612,
+      photoIncident: photo,
+      nomPhotoIncident: `${1000 + i}.jpg`,
+      lieuIncident: 'Non renseigné',
+      dateIncident: '05/01/2026 07:03',
     }));
     localStorage.setItem('CapacitorStorage.incident_quelix', JSON.stringify(records));
   }, n);
@@ -37,20 +44,38 @@ async function seed(page: Page, n: number) {
 /** Ms from the "Oui" until the store is empty. */
 async function sendAll(page: Page, baseUrl: string, n: number): Promise<number> {
   await page.goto(`${baseUrl}?platform=android`);
-  await page.waitForFunction(() => !document.getElementById('splash') && !document.querySelector('ion-loading'), undefined, { timeout: 20000 });
+  await page.waitForFunction(
+    () => !document.getElementById('splash') && !document.querySelector('ion-loading'),
+    undefined,
+    { timeout: 20000 },
+  );
   await seed(page, n);
-  await page.evaluate(() => (window as never as { quelixDev: { ctrls: { incident: { goToIncidentLocal(): Promise<void> } } } }).quelixDev.ctrls.incident.goToIncidentLocal());
+  await page.evaluate(() =>
+    (
+      window as never as { quelixDev: { ctrls: { incident: { goToIncidentLocal(): Promise<void> } } } }
+    ).quelixDev.ctrls.incident.goToIncidentLocal(),
+  );
   await page.locator(`${ACTIVE} .qx-sauvegarde`).first().waitFor();
   const dialogs = page.evaluate(() => {
-    const w = window as never as { quelixDev: { ctx: { platform: { dialogs: { confirm: unknown; alert: unknown } } } } };
+    const w = window as never as {
+      quelixDev: { ctx: { platform: { dialogs: { confirm: unknown; alert: unknown } } } };
+    };
     const dialogs = w.quelixDev.ctx.platform.dialogs;
     dialogs.confirm = async () => 2;
     dialogs.alert = async () => undefined;
   });
   await dialogs;
   const started = Date.now();
-  await page.evaluate(() => (window as never as { quelixDev: { ctrls: { incident: { EnvoyerTousLesIncidents(): Promise<void> } } } }).quelixDev.ctrls.incident.EnvoyerTousLesIncidents());
-  await page.waitForFunction(() => (localStorage.getItem('CapacitorStorage.incident_quelix') ?? '[]') === '[]', undefined, { timeout: 120000 });
+  await page.evaluate(() =>
+    (
+      window as never as { quelixDev: { ctrls: { incident: { EnvoyerTousLesIncidents(): Promise<void> } } } }
+    ).quelixDev.ctrls.incident.EnvoyerTousLesIncidents(),
+  );
+  await page.waitForFunction(
+    () => (localStorage.getItem('CapacitorStorage.incident_quelix') ?? '[]') === '[]',
+    undefined,
+    { timeout: 120000 },
+  );
   return Date.now() - started;
 }
 

@@ -48,7 +48,8 @@ const median = (xs: number[]) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-const percentile = (xs: number[], p: number) => sorted(xs)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)];
+const percentile = (xs: number[], p: number) =>
+  sorted(xs)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)];
 const fmt = (x: number, digits = 0) => (Number.isFinite(x) ? x.toFixed(digits) : 'n/a');
 const summary = (xs: number[]) => `${fmt(median(xs))} ms (min ${fmt(Math.min(...xs))}, max ${fmt(Math.max(...xs))})`;
 
@@ -122,7 +123,9 @@ async function openNotices(page: Page, n: number): Promise<Opening> {
     { active: ACTIVE, n },
   );
   await page.locator('button.qx-tile', { hasText: 'Info réseau' }).tap();
-  await page.waitForFunction(() => (window as unknown as BenchWindow).drawnAt !== undefined, undefined, { timeout: TIMEOUT_MS });
+  await page.waitForFunction(() => (window as unknown as BenchWindow).drawnAt !== undefined, undefined, {
+    timeout: TIMEOUT_MS,
+  });
   return page.evaluate(() => {
     const w = window as unknown as BenchWindow;
     return { first: (w.firstAt ?? NaN) - (w.tapAt ?? NaN), all: (w.drawnAt ?? NaN) - (w.tapAt ?? NaN) };
@@ -145,7 +148,9 @@ async function backHome(page: Page): Promise<void> {
 /** Scrolls the active list 600 px per frame for about 3 s; frame intervals in ms. */
 function scrollList(active: string): Promise<Frames> {
   return (async () => {
-    const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(`${active} ion-content`);
+    const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(
+      `${active} ion-content`,
+    );
     if (!content) throw new Error('no ion-content on the active page');
     const el = await content.getScrollElement();
     const intervals: number[] = [];
@@ -174,9 +179,11 @@ function bundleSizes(): [string, string][] {
   const attr = (tag: string, name: string) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
   const js = [...html.matchAll(/<script\b[^>]*type="module"[^>]*>/g)].map((m) => attr(m[0], 'src'));
   const preload = [...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*>/g)].map((m) => attr(m[0], 'href'));
-  const css = [...html.matchAll(/<link\b[^>]*rel="(?:stylesheet|preload)"[^>]*as="style"[^>]*>|<link\b[^>]*rel="stylesheet"[^>]*>/g)].map((m) =>
-    attr(m[0], 'href'),
-  );
+  const css = [
+    ...html.matchAll(
+      /<link\b[^>]*rel="(?:stylesheet|preload)"[^>]*as="style"[^>]*>|<link\b[^>]*rel="stylesheet"[^>]*>/g,
+    ),
+  ].map((m) => attr(m[0], 'href'));
   const size = (files: (string | undefined)[]) => {
     const paths = files.filter((f): f is string => !!f && !/^https?:/.test(f));
     const raw = paths.map((f) => readFileSync(join(STATIC_DIR, f.replace(/^\.?\//, ''))));
@@ -193,9 +200,17 @@ function bundleSizes(): [string, string][] {
 // --- main --------------------------------------------------------------------------------
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quelix-bench-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', controls: true, staticDir: STATIC_DIR, dataDir, latencyMs: LATENCY_MS });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    controls: true,
+    staticDir: STATIC_DIR,
+    dataDir,
+    latencyMs: LATENCY_MS,
+  });
   const { control } = controlClient(server.url, server.controlToken);
-  const serviceRequests = async () => ((await control('requests')) as { resource: string | null }[]).filter((r) => r.resource).length;
+  const serviceRequests = async () =>
+    ((await control('requests')) as { resource: string | null }[]).filter((r) => r.resource).length;
   let browser: Browser | undefined;
   const startup: number[] = [];
   const links: number[] = [];
@@ -223,7 +238,8 @@ async function main(): Promise<void> {
         await page.goto(server.url);
         if (STUB_LINKS) await page.evaluate(stubLinks3to6);
         await page.waitForFunction(
-          () => (window as unknown as BenchWindow).splashHiddenAt !== undefined && !document.querySelector('ion-loading'),
+          () =>
+            (window as unknown as BenchWindow).splashHiddenAt !== undefined && !document.querySelector('ion-loading'),
           undefined,
           { timeout: TIMEOUT_MS },
         );
@@ -283,7 +299,10 @@ async function main(): Promise<void> {
     ['ideal', `${fmt(fullIdeal)} ms (${START_DELAY_MS} + ${FULL_CHAIN_REQUESTS} x ${LATENCY_MS})`],
     ['ratio measured/ideal', complete ? fmt(median(endToast) / fullIdeal, 2) : 'n/a (chain incomplete)'],
     ...(!complete && endToast.every(Number.isFinite)
-      ? ([['ratio against its own requests', `${fmt(median(endToast) / ownIdeal, 2)} (${fmt(ownIdeal)} ms ideal)`]] as [string, string][])
+      ? ([['ratio against its own requests', `${fmt(median(endToast) / ownIdeal, 2)} (${fmt(ownIdeal)} ms ideal)`]] as [
+          string,
+          string,
+        ][])
       : []),
   ]);
   const first = (o: Opening[]) => o.map((x) => x.first);
@@ -301,7 +320,10 @@ async function main(): Promise<void> {
     ['2,000 notices, fetched', summary(all(fresh2000))],
     ['20 notices, from cache', summary(all(cached20))],
     ['2,000 notices, from cache', summary(all(cached2000))],
-    ['service requests per opening', `fetched ${Math.max(...requestsFresh)}, from cache ${Math.max(...requestsCached)} (max)`],
+    [
+      'service requests per opening',
+      `fetched ${Math.max(...requestsFresh)}, from cache ${Math.max(...requestsCached)} (max)`,
+    ],
   ]);
   table('Scrolling 2,000 notices (600 px per frame, ~3 s, all runs)', [
     ['frames', `${frames.length} (per run median ${fmt(median(frameCounts))})`],
@@ -315,7 +337,10 @@ async function main(): Promise<void> {
     const dataDir2 = mkdtempSync(join(tmpdir(), 'quelix-bench-lh-'));
     const plain = await startServer({ port: 0, host: '127.0.0.1', staticDir: 'dist', dataDir: dataDir2 });
     try {
-      table('Lighthouse, mobile preset, simulated throttling (medians)', lighthouseRows(await runLighthouse(plain.url, LIGHTHOUSE_RUNS), LIGHTHOUSE_RUNS));
+      table(
+        'Lighthouse, mobile preset, simulated throttling (medians)',
+        lighthouseRows(await runLighthouse(plain.url, LIGHTHOUSE_RUNS), LIGHTHOUSE_RUNS),
+      );
     } finally {
       await plain.close();
       rmSync(dataDir2, { recursive: true, force: true });

@@ -56,7 +56,13 @@ export function measure(output: readonly Output[]): BudgetReport {
     if (asset) cssBytes += gzip(asset.source);
   }
   modules.sort((a, b) => b.bytes - a.bytes);
-  return { bytes: js + cssBytes, js, css: cssBytes, files: [...initial, ...css], largest: modules.slice(0, Number(process.env.BUDGET_TOP ?? 12)) };
+  return {
+    bytes: js + cssBytes,
+    js,
+    css: cssBytes,
+    files: [...initial, ...css],
+    largest: modules.slice(0, Number(process.env.BUDGET_TOP ?? 12)),
+  };
 }
 
 function shortId(id: string): string {

@@ -10,7 +10,13 @@ const port = Number(process.env.PORT ?? 5173);
 
 const backEnd = await startServer({ port: 0, controls: true, staticDir: null, dataDir: 'server/data/dev' });
 const target = backEnd.url.replace(/\/$/, '');
-const proxied = [CONTENT_SERVICE_PATH.split('/').slice(0, 2).join('/'), INCIDENT_SERVICE_PATH, CONTROL_PATH, '/__push', '/__mail'];
+const proxied = [
+  CONTENT_SERVICE_PATH.split('/').slice(0, 2).join('/'),
+  INCIDENT_SERVICE_PATH,
+  CONTROL_PATH,
+  '/__push',
+  '/__mail',
+];
 
 const vite = await createServer({
   server: {

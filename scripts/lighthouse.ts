@@ -59,7 +59,13 @@ export async function runLighthouse(url: string, runs: number): Promise<Lighthou
         cls: value('cumulative-layout-shift'),
       });
       failed = Object.values(audits)
-        .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'notApplicable')
+        .filter(
+          (a) =>
+            a.score !== null &&
+            a.score < 0.9 &&
+            a.scoreDisplayMode !== 'informative' &&
+            a.scoreDisplayMode !== 'notApplicable',
+        )
         .map((a) => `${a.id}${a.displayValue ? ` (${a.displayValue})` : ''}`);
     } finally {
       chrome.kill();
@@ -96,7 +102,12 @@ export function lighthouseRows(f: LighthouseFigures, runs: number): [string, str
 async function main(): Promise<void> {
   const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
   const dataDir = mkdtempSync(join(tmpdir(), 'quelix-lh-data-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', staticDir: process.env.QUELIX_STATIC_DIR ?? 'dist', dataDir });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    staticDir: process.env.QUELIX_STATIC_DIR ?? 'dist',
+    dataDir,
+  });
   try {
     const figures = await runLighthouse(server.url, runs);
     for (const [k, v] of lighthouseRows(figures, runs)) console.log(`  ${k.padEnd(28)}  ${v}`);

@@ -33,7 +33,8 @@ const { values, positionals } = parseArgs({
 });
 
 const type = positionals[0];
-if (!type || positionals.length > 1) fail(`Usage : npm run push -- <type> [options] ; type parmi ${TYPES.map((t) => `« ${t} »`).join(', ')}.`);
+if (!type || positionals.length > 1)
+  fail(`Usage : npm run push -- <type> [options] ; type parmi ${TYPES.map((t) => `« ${t} »`).join(', ')}.`);
 if (!TYPES.includes(type)) console.warn(`Type « ${type} » inconnu de l'application : elle ignorera la notification.`);
 
 const additionalData: Record<string, unknown> = { typePush: type };
@@ -63,13 +64,19 @@ function readToken(): string {
   try {
     return fs.readFileSync(file, 'utf8').trim();
   } catch {
-    return fail(`Jeton de contrôle introuvable (${file}) : le serveur de démonstration est-il lancé ? Sinon, définissez QUELIX_DEMO_CONTROL_TOKEN.`);
+    return fail(
+      `Jeton de contrôle introuvable (${file}) : le serveur de démonstration est-il lancé ? Sinon, définissez QUELIX_DEMO_CONTROL_TOKEN.`,
+    );
   }
 }
 
 const message = {
   event: values.opened ? 'opened' : 'received',
-  notification: { title: values.title ?? 'QUELIX Mobile', body: values.body ?? `Nouvelle notification : ${type}`, additionalData },
+  notification: {
+    title: values.title ?? 'QUELIX Mobile',
+    body: values.body ?? `Nouvelle notification : ${type}`,
+    additionalData,
+  },
 };
 
 try {
@@ -82,5 +89,7 @@ try {
   if (!res.ok) fail(`Refusé (${res.status}) : ${answer.status?.message ?? ''}`);
   console.log(`Notification « ${type} » (${message.event}) reçue par ${answer.delivered ?? 0} client(s).`);
 } catch (err) {
-  fail(`Serveur de démonstration injoignable sur le port ${port} : ${err instanceof Error ? err.message : String(err)}`);
+  fail(
+    `Serveur de démonstration injoignable sur le port ${port} : ${err instanceof Error ? err.message : String(err)}`,
+  );
 }

@@ -20,7 +20,6 @@ export interface BuildSettings {
   slogan: string;
 }
 
-
 /** The demo back end's addresses, relative so that the app works on any port. */
 export const DEMO_CONTENT_BASE = CONTENT_SERVICE_PATH;
 

@@ -82,7 +82,10 @@ function preflight(req: IncomingMessage, res: ServerResponse, allowed: boolean):
   res.statusCode = 204;
   if (allowed) {
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, Access-Control-Allow-Origin');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      req.headers['access-control-request-headers'] ?? 'Content-Type, Access-Control-Allow-Origin',
+    );
     res.setHeader('Access-Control-Max-Age', '86400');
     res.setHeader('Vary', 'Origin, Access-Control-Request-Headers');
   }
@@ -93,7 +96,8 @@ function preflight(req: IncomingMessage, res: ServerResponse, allowed: boolean):
 /** The origins a page served by this server has, for each name of a loopback address. */
 function servedOrigins(host: string, port: number): string[] {
   const names = new Set([host.includes(':') ? `[${host}]` : host]);
-  if (['127.0.0.1', '::1', 'localhost', '0.0.0.0', '::'].includes(host)) ['localhost', '127.0.0.1', '[::1]'].forEach((n) => names.add(n));
+  if (['127.0.0.1', '::1', 'localhost', '0.0.0.0', '::'].includes(host))
+    ['localhost', '127.0.0.1', '[::1]'].forEach((n) => names.add(n));
   return [...names].map((name) => `http://${name}:${port}`);
 }
 
@@ -161,7 +165,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (readError) throw readError;
     const op = target && findOperation(target.resource, target.operation);
     if (!target || !op) return sendError(res, 404, `Service inconnu : ${urlPath}`);
-    if (req.method !== 'POST') return sendError(res, 405, `Méthode ${req.method} non autorisée.`, { Allow: 'POST, OPTIONS' });
+    if (req.method !== 'POST')
+      return sendError(res, 405, `Méthode ${req.method} non autorisée.`, { Allow: 'POST, OPTIONS' });
 
     const rule = state.rules.take(target.resource, target.operation);
     if (rule?.delayMs) await sleep(rule.delayMs);
@@ -220,7 +225,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (!socket.writable || err.code === 'ECONNRESET') return void socket.destroy();
     const answer =
       err.code === 'HPE_HEADER_OVERFLOW'
-        ? rawErrorAnswer(431, 'Request Header Fields Too Large', 'En-têtes ou adresse trop longs : la limite est de 16 Ko.')
+        ? rawErrorAnswer(
+            431,
+            'Request Header Fields Too Large',
+            'En-têtes ou adresse trop longs : la limite est de 16 Ko.',
+          )
         : rawErrorAnswer(400, 'Bad Request', 'Requête HTTP mal formée.');
     socket.end(answer);
   });

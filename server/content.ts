@@ -1,7 +1,20 @@
 // Demo records of the content service. Every name, place, address and number is invented.
 // Dates are computed from `now` so that the lists always look current.
 
-const MOIS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
+const MOIS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+];
 const JOURS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -34,7 +47,7 @@ export function infoReseaux(now: Date) {
       message:
         "<p>Dans le cadre de l'amélioration de la qualité de service, la QUELIX réalisera des travaux d'entretien sur le réseau de Tavrelune-Centre.</p>" +
         '<p><b>Horaires :</b> de 08h00 à 12h30.</p>' +
-        '<p>Les secteurs suivants seront privés d\'électricité :</p>' +
+        "<p>Les secteurs suivants seront privés d'électricité :</p>" +
         '<ul><li>Quartier des Tilleuls</li><li>Cité des Lauriers</li><li>Zone artisanale de Brunelac</li></ul>' +
         '<p>Nous vous prions de bien vouloir nous excuser pour la gêne occasionnée.</p>',
     },
@@ -69,11 +82,11 @@ export function infoReseaux(now: Date) {
         "<p>Aucune coupure n'est prévue chez les particuliers.</p>",
     },
     {
-      titre: 'Mise en service d\'un transformateur à Lissandre-Plage',
+      titre: "Mise en service d'un transformateur à Lissandre-Plage",
       jours: 21,
       message:
         '<p>Un nouveau transformateur a été mis en service à Lissandre-Plage, <b>rue des Pêcheurs</b>.</p>' +
-        "<p>Il alimente désormais plus de 400 foyers dans de meilleures conditions.</p>",
+        '<p>Il alimente désormais plus de 400 foyers dans de meilleures conditions.</p>',
     },
   ];
   return notices.map((n, i) => ({
@@ -86,12 +99,32 @@ export function infoReseaux(now: Date) {
 
 export function flashInfos(now: Date) {
   const items = [
-    { jours: 0, heure: '10:20', texte: '<p>Coupure programmée <b>demain de 09h00 à 11h00</b> au Quartier des Tilleuls pour maintenance.</p>' },
-    { jours: 0, heure: '07:45', texte: '<p>Le centre d\'appels est joignable <b>24h/24</b> pendant la saison des pluies.</p>' },
-    { jours: 1, heure: '16:05', texte: "<p>L'agence de Brunelac ouvre désormais le samedi matin de 08h00 à 12h00.</p>" },
+    {
+      jours: 0,
+      heure: '10:20',
+      texte: '<p>Coupure programmée <b>demain de 09h00 à 11h00</b> au Quartier des Tilleuls pour maintenance.</p>',
+    },
+    {
+      jours: 0,
+      heure: '07:45',
+      texte: "<p>Le centre d'appels est joignable <b>24h/24</b> pendant la saison des pluies.</p>",
+    },
+    {
+      jours: 1,
+      heure: '16:05',
+      texte: "<p>L'agence de Brunelac ouvre désormais le samedi matin de 08h00 à 12h00.</p>",
+    },
     { jours: 3, heure: '09:30', texte: '<p>Pensez à relever votre compteur avant le 25 du mois.&nbsp;Merci !</p>' },
-    { jours: 8, heure: '14:00', texte: '<p>Nouveau : payez votre facture depuis votre téléphone, <b>sans frais</b>.</p>' },
-    { jours: 20, heure: '11:15', texte: "<p>Travaux terminés sur la ligne d'Orvalenne : merci pour votre patience.</p>" },
+    {
+      jours: 8,
+      heure: '14:00',
+      texte: '<p>Nouveau : payez votre facture depuis votre téléphone, <b>sans frais</b>.</p>',
+    },
+    {
+      jours: 20,
+      heure: '11:15',
+      texte: "<p>Travaux terminés sur la ligne d'Orvalenne : merci pour votre patience.</p>",
+    },
   ];
   return items.map((f, i) => ({
     idFlashInfo: i + 1,
@@ -120,13 +153,15 @@ export const articlesService = [
     idDetailService: 102,
     idServiceDto: 1,
     questionDetailService: 'Quelles pièces fournir ?',
-    message: "<ul><li>une pièce d'identité ;</li><li>un justificatif de domicile ;</li><li>le numéro du compteur voisin, si vous le connaissez.</li></ul>",
+    message:
+      "<ul><li>une pièce d'identité ;</li><li>un justificatif de domicile ;</li><li>le numéro du compteur voisin, si vous le connaissez.</li></ul>",
   },
   {
     idDetailService: 103,
     idServiceDto: 1,
     questionDetailService: 'Comment résilier mon contrat ?',
-    message: '<p>Faites la demande en agence ou par écrit <b>quinze jours</b> avant la date souhaitée. Une facture de clôture vous sera adressée.</p>',
+    message:
+      '<p>Faites la demande en agence ou par écrit <b>quinze jours</b> avant la date souhaitée. Une facture de clôture vous sera adressée.</p>',
   },
   {
     idDetailService: 201,
@@ -145,25 +180,29 @@ export const articlesService = [
     idDetailService: 203,
     idServiceDto: 2,
     questionDetailService: 'Ma facture me semble trop élevée, que faire ?',
-    message: "<p>Vérifiez l'index de votre compteur, puis contactez-nous par « Nous écrire » en précisant votre numéro de contrat.</p>",
+    message:
+      "<p>Vérifiez l'index de votre compteur, puis contactez-nous par « Nous écrire » en précisant votre numéro de contrat.</p>",
   },
   {
     idDetailService: 301,
     idServiceDto: 3,
     questionDetailService: 'Comment relever mon compteur ?',
-    message: "<p>Notez les chiffres affichés <b>de gauche à droite</b>, sans les décimales, et conservez la date du relevé.</p>",
+    message:
+      '<p>Notez les chiffres affichés <b>de gauche à droite</b>, sans les décimales, et conservez la date du relevé.</p>',
   },
   {
     idDetailService: 302,
     idServiceDto: 3,
     questionDetailService: 'Comment demander un nouveau branchement ?',
-    message: "<p>Déposez votre demande en agence. Un technicien vient étudier l'installation puis vous remet un devis.</p>",
+    message:
+      "<p>Déposez votre demande en agence. Un technicien vient étudier l'installation puis vous remet un devis.</p>",
   },
   {
     idDetailService: 401,
     idServiceDto: 4,
     questionDetailService: 'Je déménage : que dois-je faire ?',
-    message: "<p>Prévenez-nous une semaine avant votre départ pour le relevé de sortie, puis souscrivez à votre nouvelle adresse.</p>",
+    message:
+      '<p>Prévenez-nous une semaine avant votre départ pour le relevé de sortie, puis souscrivez à votre nouvelle adresse.</p>',
   },
   {
     idDetailService: 402,
@@ -176,24 +215,111 @@ export const articlesService = [
 // Positions lie around the map's centre (7.5658036, -5.6407498); some are sent as texts with a
 // decimal comma or a stray space, as the real service does.
 export const agences = [
-  { libelle: 'Tavrelune-Centre', adresse: '12, avenue des Flamboyants<br/>Quartier des Tilleuls, Tavrelune', contact: '+000 21 00 00 01 - +000 21 00 00 02', latitude: 7.5712, longitude: -5.6391 },
-  { libelle: 'Orvalenne', adresse: '<b>Immeuble Le Baobab</b><br/>3, rue des Potiers, Orvalenne', contact: '+000 21 00 00 11', latitude: '6,8234', longitude: '-5,2871' },
-  { libelle: 'Ambrisac', adresse: 'Place du Marché<br/>Ambrisac', contact: '+000 21 00 00 21 - +000 21 00 00 22', latitude: '8.1420', longitude: ' -5.9012' },
-  { libelle: 'Yzeronde', adresse: 'Route de Cardelis, lot 45<br/>Yzeronde', contact: '+000 21 00 00 31', latitude: 9.4518, longitude: -5.6103 },
-  { libelle: 'Éterval', adresse: '8, boulevard des Acacias<br/>Éterval', contact: '+000 21 00 00 41 - +000 21 00 00 42 - +000 21 00 00 43', latitude: '5,9127', longitude: '-4,8830' },
-  { libelle: 'Brunelac', adresse: 'Zone artisanale, rue 7<br/>Brunelac', contact: '+000 21 00 00 51', latitude: 7.0093, longitude: -6.4527 },
-  { libelle: 'Quelvaux', adresse: 'Cité des Lauriers, bâtiment C<br/>Quelvaux', contact: '+000 21 00 00 61 - +000 21 00 00 62', latitude: '8,6871', longitude: '-4,7715' },
-  { libelle: 'Lissandre-Plage', adresse: '21, rue des Pêcheurs<br/>Lissandre-Plage', contact: '+000 21 00 00 71', latitude: 5.2904, longitude: -3.9921 },
-  { libelle: 'Cardelis', adresse: 'Carrefour des Manguiers<br/>Cardelis', contact: '+000 21 00 00 81 - +000 21 00 00 82', latitude: 6.1480, longitude: -6.9012 },
-  { libelle: 'Sorvigny-la-Vieille', adresse: '2, place de la Mairie<br/>Sorvigny-la-Vieille', contact: '+000 21 00 00 91', latitude: '9,9652', longitude: ' -6,5508' },
-  { libelle: 'Montfalcène', adresse: 'Quartier des Rôniers<br/>Montfalcène', contact: '+000 21 00 01 01 - +000 21 00 01 02', latitude: 7.7015, longitude: -7.8243 },
-  { libelle: 'Ulvarède', adresse: '<b>Centre commercial Les Palmes</b><br/>Ulvarède', contact: '+000 21 00 01 11', latitude: 6.4733, longitude: -4.2196 },
+  {
+    libelle: 'Tavrelune-Centre',
+    adresse: '12, avenue des Flamboyants<br/>Quartier des Tilleuls, Tavrelune',
+    contact: '+000 21 00 00 01 - +000 21 00 00 02',
+    latitude: 7.5712,
+    longitude: -5.6391,
+  },
+  {
+    libelle: 'Orvalenne',
+    adresse: '<b>Immeuble Le Baobab</b><br/>3, rue des Potiers, Orvalenne',
+    contact: '+000 21 00 00 11',
+    latitude: '6,8234',
+    longitude: '-5,2871',
+  },
+  {
+    libelle: 'Ambrisac',
+    adresse: 'Place du Marché<br/>Ambrisac',
+    contact: '+000 21 00 00 21 - +000 21 00 00 22',
+    latitude: '8.1420',
+    longitude: ' -5.9012',
+  },
+  {
+    libelle: 'Yzeronde',
+    adresse: 'Route de Cardelis, lot 45<br/>Yzeronde',
+    contact: '+000 21 00 00 31',
+    latitude: 9.4518,
+    longitude: -5.6103,
+  },
+  {
+    libelle: 'Éterval',
+    adresse: '8, boulevard des Acacias<br/>Éterval',
+    contact: '+000 21 00 00 41 - +000 21 00 00 42 - +000 21 00 00 43',
+    latitude: '5,9127',
+    longitude: '-4,8830',
+  },
+  {
+    libelle: 'Brunelac',
+    adresse: 'Zone artisanale, rue 7<br/>Brunelac',
+    contact: '+000 21 00 00 51',
+    latitude: 7.0093,
+    longitude: -6.4527,
+  },
+  {
+    libelle: 'Quelvaux',
+    adresse: 'Cité des Lauriers, bâtiment C<br/>Quelvaux',
+    contact: '+000 21 00 00 61 - +000 21 00 00 62',
+    latitude: '8,6871',
+    longitude: '-4,7715',
+  },
+  {
+    libelle: 'Lissandre-Plage',
+    adresse: '21, rue des Pêcheurs<br/>Lissandre-Plage',
+    contact: '+000 21 00 00 71',
+    latitude: 5.2904,
+    longitude: -3.9921,
+  },
+  {
+    libelle: 'Cardelis',
+    adresse: 'Carrefour des Manguiers<br/>Cardelis',
+    contact: '+000 21 00 00 81 - +000 21 00 00 82',
+    latitude: 6.148,
+    longitude: -6.9012,
+  },
+  {
+    libelle: 'Sorvigny-la-Vieille',
+    adresse: '2, place de la Mairie<br/>Sorvigny-la-Vieille',
+    contact: '+000 21 00 00 91',
+    latitude: '9,9652',
+    longitude: ' -6,5508',
+  },
+  {
+    libelle: 'Montfalcène',
+    adresse: 'Quartier des Rôniers<br/>Montfalcène',
+    contact: '+000 21 00 01 01 - +000 21 00 01 02',
+    latitude: 7.7015,
+    longitude: -7.8243,
+  },
+  {
+    libelle: 'Ulvarède',
+    adresse: '<b>Centre commercial Les Palmes</b><br/>Ulvarède',
+    contact: '+000 21 00 01 11',
+    latitude: 6.4733,
+    longitude: -4.2196,
+  },
 ].map((a, i) => ({ id: i + 1, ...a }));
 
 export const relationClient = [
-  { idRelationClient: 1, titre: 'appel', libelleRelationClient: "Centre d'appels", lienRelationClient: '+000 20 00 00 00' },
-  { idRelationClient: 2, titre: 'mail', libelleRelationClient: 'Service client', lienRelationClient: ADRESSE_SERVICE_CLIENT },
-  { idRelationClient: 3, titre: 'facebook', libelleRelationClient: 'Page Facebook', lienRelationClient: 'https://facebook.example.org/quelix.mobile' },
+  {
+    idRelationClient: 1,
+    titre: 'appel',
+    libelleRelationClient: "Centre d'appels",
+    lienRelationClient: '+000 20 00 00 00',
+  },
+  {
+    idRelationClient: 2,
+    titre: 'mail',
+    libelleRelationClient: 'Service client',
+    lienRelationClient: ADRESSE_SERVICE_CLIENT,
+  },
+  {
+    idRelationClient: 3,
+    titre: 'facebook',
+    libelleRelationClient: 'Page Facebook',
+    lienRelationClient: 'https://facebook.example.org/quelix.mobile',
+  },
 ];
 
 // Deliberately unsorted and mixed in case: the app sorts them.
@@ -216,7 +342,12 @@ export const quiz = [
   {
     idQuiz: 1,
     question: 'Un câble électrique est tombé au sol devant chez vous. Que faites-vous ?',
-    choixReponses: choix(1, "Je m'en éloigne et je préviens la QUELIX", 'Je le déplace avec un bâton sec', "Je l'enjambe rapidement"),
+    choixReponses: choix(
+      1,
+      "Je m'en éloigne et je préviens la QUELIX",
+      'Je le déplace avec un bâton sec',
+      "Je l'enjambe rapidement",
+    ),
     reponse: "Je m'en éloigne et je préviens la QUELIX",
   },
   {
@@ -227,7 +358,7 @@ export const quiz = [
   },
   {
     idQuiz: 3,
-    question: "Pendant un orage, quel appareil vaut-il mieux débrancher ?",
+    question: 'Pendant un orage, quel appareil vaut-il mieux débrancher ?',
     choixReponses: choix(3, 'Le téléviseur et la box', 'Aucun', 'Seulement les lampes'),
     reponse: 'Le téléviseur et la box',
   },
@@ -262,43 +393,74 @@ export const bonReflexes = [
     idRubrique: 1,
     rubrique: 'À la maison',
     sousRubriqueBonReflexesDto: [
-      sousRubrique(11, 'Les prises électriques',
+      sousRubrique(
+        11,
+        'Les prises électriques',
         '<p>Équipez vos prises de <b>cache-prises</b> si de jeunes enfants vivent chez vous.</p>',
-        "<p>Ne branchez jamais plusieurs multiprises les unes sur les autres.</p>"),
-      sousRubrique(12, 'Les appareils électroménagers',
-        "<p>Débranchez un appareil avant de le nettoyer et ne le manipulez jamais les mains mouillées.</p>"),
-      sousRubrique(13, "L'installation intérieure",
-        "<p>Faites vérifier votre installation par un électricien qualifié <b>tous les dix ans</b>.</p>",
-        '<ul><li>un disjoncteur adapté ;</li><li>une prise de terre ;</li><li>des fils bien protégés.</li></ul>'),
+        '<p>Ne branchez jamais plusieurs multiprises les unes sur les autres.</p>',
+      ),
+      sousRubrique(
+        12,
+        'Les appareils électroménagers',
+        '<p>Débranchez un appareil avant de le nettoyer et ne le manipulez jamais les mains mouillées.</p>',
+      ),
+      sousRubrique(
+        13,
+        "L'installation intérieure",
+        '<p>Faites vérifier votre installation par un électricien qualifié <b>tous les dix ans</b>.</p>',
+        '<ul><li>un disjoncteur adapté ;</li><li>une prise de terre ;</li><li>des fils bien protégés.</li></ul>',
+      ),
     ],
   },
   {
     idRubrique: 2,
     rubrique: "Économies d'énergie",
     sousRubriqueBonReflexesDto: [
-      sousRubrique(21, "L'éclairage", "<p>Préférez les ampoules <b>LED</b> et éteignez la lumière en quittant une pièce.</p>"),
-      sousRubrique(22, 'La climatisation',
+      sousRubrique(
+        21,
+        "L'éclairage",
+        '<p>Préférez les ampoules <b>LED</b> et éteignez la lumière en quittant une pièce.</p>',
+      ),
+      sousRubrique(
+        22,
+        'La climatisation',
         '<p>Réglez la climatisation sur 26 °C et fermez portes et fenêtres.</p>',
-        '<p>Nettoyez les filtres chaque mois.</p>'),
-      sousRubrique(23, 'Les appareils en veille', "<p>Un appareil en veille consomme encore : éteignez-le complètement.</p>"),
+        '<p>Nettoyez les filtres chaque mois.</p>',
+      ),
+      sousRubrique(
+        23,
+        'Les appareils en veille',
+        '<p>Un appareil en veille consomme encore : éteignez-le complètement.</p>',
+      ),
     ],
   },
   {
     idRubrique: 3,
     rubrique: "À l'extérieur",
     sousRubriqueBonReflexesDto: [
-      sousRubrique(31, 'Les lignes électriques',
+      sousRubrique(
+        31,
+        'Les lignes électriques',
         "<p>Ne faites jamais voler de cerf-volant près d'une ligne électrique.</p>",
-        "<p>Ne grimpez pas aux poteaux ni aux arbres proches des lignes.</p>"),
-      sousRubrique(32, 'Les câbles tombés au sol', "<p><b>Éloignez-vous</b> et prévenez immédiatement la QUELIX.</p>"),
+        '<p>Ne grimpez pas aux poteaux ni aux arbres proches des lignes.</p>',
+      ),
+      sousRubrique(32, 'Les câbles tombés au sol', '<p><b>Éloignez-vous</b> et prévenez immédiatement la QUELIX.</p>'),
     ],
   },
   {
     idRubrique: 4,
     rubrique: 'En cas de coupure',
     sousRubriqueBonReflexesDto: [
-      sousRubrique(41, 'Pendant la coupure', "<p>Débranchez les appareils sensibles et gardez une lampe torche à portée de main.</p>"),
-      sousRubrique(42, 'Au retour du courant', '<p>Rebranchez vos appareils <b>un par un</b> pour éviter une surcharge.</p>'),
+      sousRubrique(
+        41,
+        'Pendant la coupure',
+        '<p>Débranchez les appareils sensibles et gardez une lampe torche à portée de main.</p>',
+      ),
+      sousRubrique(
+        42,
+        'Au retour du courant',
+        '<p>Rebranchez vos appareils <b>un par un</b> pour éviter une surcharge.</p>',
+      ),
     ],
   },
 ];

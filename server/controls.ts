@@ -2,7 +2,17 @@
 import crypto from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CONTROL_TOKEN_HEADER, MAX_BODY_BYTES, MAX_LOG_BYTES } from './config';
-import { HttpError, isJsonRequest, isLoopback, isLoopbackHost, isPlainObject, parseJson, readBody, sendError, sendJson } from './http';
+import {
+  HttpError,
+  isJsonRequest,
+  isLoopback,
+  isLoopbackHost,
+  isPlainObject,
+  parseJson,
+  readBody,
+  sendError,
+  sendJson,
+} from './http';
 import { parsePush, type PushHub } from './push';
 import { parseRule, RuleBook } from './rules';
 import type { Received } from './store';
@@ -96,7 +106,10 @@ export function controlRefusal(req: IncomingMessage, token: string): HttpError |
     return new HttpError(403, `Jeton de contrôle absent ou faux (en-tête ${CONTROL_TOKEN_HEADER}).`);
   }
   if (req.method !== 'GET' && req.method !== 'HEAD' && !isJsonRequest(req)) {
-    return new HttpError(415, 'Commande de contrôle refusée : le corps doit être du JSON (Content-Type: application/json).');
+    return new HttpError(
+      415,
+      'Commande de contrôle refusée : le corps doit être du JSON (Content-Type: application/json).',
+    );
   }
   return null;
 }
@@ -124,7 +137,11 @@ export async function handleControl(
     requests: { method: 'GET', run: () => state.requests() },
     received: {
       method: 'GET',
-      run: () => ({ emails: received.emails.all(), proposals: received.proposals.all(), incidents: received.incidents.all() }),
+      run: () => ({
+        emails: received.emails.all(),
+        proposals: received.proposals.all(),
+        incidents: received.incidents.all(),
+      }),
     },
     'clear-received': {
       method: 'POST',

@@ -14,7 +14,12 @@ export interface CspSettings {
 
 const MAP_SCRIPTS = ['https://maps.googleapis.com'];
 const MAP_CONNECT = ['https://maps.googleapis.com'];
-const MAP_IMAGES = ['https://maps.googleapis.com', 'https://maps.gstatic.com', 'https://*.googleapis.com', 'https://*.gstatic.com'];
+const MAP_IMAGES = [
+  'https://maps.googleapis.com',
+  'https://maps.gstatic.com',
+  'https://*.googleapis.com',
+  'https://*.gstatic.com',
+];
 const MAP_STYLES = ['https://fonts.googleapis.com'];
 const MAP_FONTS = ['https://fonts.gstatic.com'];
 const PUSH_CONNECT = ['https://onesignal.com', 'https://*.onesignal.com'];
@@ -45,9 +50,15 @@ export function contentSecurityPolicy(settings: CspSettings = {}, options: { met
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...(maps ? MAP_SCRIPTS : [])]],
-    ['connect-src', ["'self'", ...backEnds, ...originOf(settings.demoPushUrl), ...(maps ? MAP_CONNECT : []), ...PUSH_CONNECT]],
+    [
+      'connect-src',
+      ["'self'", ...backEnds, ...originOf(settings.demoPushUrl), ...(maps ? MAP_CONNECT : []), ...PUSH_CONNECT],
+    ],
     ['style-src', ["'self'", "'unsafe-inline'", ...(maps ? MAP_STYLES : [])]],
-    ['img-src', ["'self'", 'data:', 'blob:', ...originOf(tilesOrigin(settings.mapTilesUrl)), ...(maps ? MAP_IMAGES : [])]],
+    [
+      'img-src',
+      ["'self'", 'data:', 'blob:', ...originOf(tilesOrigin(settings.mapTilesUrl)), ...(maps ? MAP_IMAGES : [])],
+    ],
     ['font-src', ["'self'", ...(maps ? MAP_FONTS : [])]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],

@@ -39,7 +39,12 @@ export function sendJson(
   res.end(text);
 }
 
-export function sendError(res: ServerResponse, status: number, message: string, headers?: Record<string, string>): void {
+export function sendError(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  headers?: Record<string, string>,
+): void {
   sendJson(res, status, errorBody(status, message), headers);
 }
 
@@ -82,7 +87,10 @@ export function parseJson(raw: Buffer): unknown {
   const text = raw.toString('utf8').trim();
   if (text === '') throw new HttpError(400, 'Le corps de la requête est vide : un objet JSON est attendu.');
   if (nestingDepth(text) > MAX_JSON_DEPTH) {
-    throw new HttpError(400, `Le corps de la requête est imbriqué trop profondément (plus de ${MAX_JSON_DEPTH} niveaux).`);
+    throw new HttpError(
+      400,
+      `Le corps de la requête est imbriqué trop profondément (plus de ${MAX_JSON_DEPTH} niveaux).`,
+    );
   }
   try {
     return JSON.parse(text);
@@ -99,7 +107,8 @@ export function nestingDepth(text: string): number {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inString) {
-      if (c === 0x5c) i++; // backslash: skip the escaped character
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
       else if (c === 0x22) inString = false;
     } else if (c === 0x22) inString = true;
     else if (c === 0x5b || c === 0x7b) deepest = Math.max(deepest, ++depth);

@@ -20,7 +20,8 @@ export function escapeHtml(value: unknown): string {
 }
 
 const PAGE_HEADERS = {
-  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+  'Content-Security-Policy':
+    "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
   'X-Frame-Options': 'DENY',
@@ -31,7 +32,10 @@ function page(emails: Record<string, unknown>[]): string {
   const rows = emails
     .slice(-SHOWN)
     .reverse()
-    .map((mail) => `<article>${FIELDS.map(([key, label]) => `<p><b>${label} :</b> ${escapeHtml(mail[key])}</p>`).join('')}</article>`)
+    .map(
+      (mail) =>
+        `<article>${FIELDS.map(([key, label]) => `<p><b>${label} :</b> ${escapeHtml(mail[key])}</p>`).join('')}</article>`,
+    )
     .join('\n');
   return `<!doctype html>
 <html lang="fr"><head><meta charset="utf-8"><title>E-mails reçus - démo QUELIX</title>
@@ -54,6 +58,10 @@ export function serveMail(req: IncomingMessage, res: ServerResponse, urlPath: st
   if (sub === '/messages.json') return sendJson(res, 200, emails.all(), PAGE_HEADERS);
   if (sub !== '' && sub !== '/') return sendError(res, 404, `Adresse inconnue : ${urlPath}`);
   const html = page(emails.all());
-  res.writeHead(200, { ...PAGE_HEADERS, 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(html) });
+  res.writeHead(200, {
+    ...PAGE_HEADERS,
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+  });
   res.end(req.method === 'HEAD' ? undefined : html);
 }

@@ -27,7 +27,10 @@ const server = await startServer({
   controls: process.env.QUELIX_DEMO_CONTROLS === '1',
   latencyMs: intFromEnv('QUELIX_DEMO_LATENCY_MS', 0),
   controlToken: givenToken,
-  allowedOrigins: (process.env.QUELIX_ALLOWED_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+  allowedOrigins: (process.env.QUELIX_ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean),
   storeMaxBytes: intFromEnv('QUELIX_STORE_MAX_BYTES', DEFAULT_STORE_MAX_BYTES),
   csp: readSettings(process.env),
 }).catch((err: unknown) => {
@@ -39,7 +42,8 @@ console.log(`E-mails reçus par le relais : http://localhost:${server.port}/__ma
 if (!givenToken) {
   console.log(`Jeton de contrôle : ${server.controlToken} (aussi dans ${path.join(dataDir, CONTROL_TOKEN_FILE)})`);
 }
-if (!fs.existsSync(staticDir)) console.log(`(${staticDir} est absent : seuls les services répondent ; lancez « npm run build ».)`);
+if (!fs.existsSync(staticDir))
+  console.log(`(${staticDir} est absent : seuls les services répondent ; lancez « npm run build ».)`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

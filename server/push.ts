@@ -20,7 +20,8 @@ export function parsePush(body: unknown): PushMessage {
   if (!isPlainObject(body)) throw invalid('un objet JSON est attendu.');
   const unknown = Object.keys(body).filter((k) => k !== 'event' && k !== 'notification');
   if (unknown.length > 0) throw invalid(`clé inconnue « ${unknown[0]} ».`);
-  if (body.event !== 'received' && body.event !== 'opened') throw invalid('« event » doit être "received" ou "opened".');
+  if (body.event !== 'received' && body.event !== 'opened')
+    throw invalid('« event » doit être "received" ou "opened".');
   const n = body.notification;
   if (!isPlainObject(n)) throw invalid('« notification » doit être un objet.');
   if (typeof n.title !== 'string' || typeof n.body !== 'string') {

@@ -28,7 +28,8 @@ const MAX_OUTCOMES = 10_000;
 export const DEFAULT_ERROR_MESSAGE =
   "Echec de l'opération - Le service est momentanément indisponible. Veuillez réessayer ultérieurement !";
 
-const isInt = (min: number, max: number) => (v: unknown) => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
+const isInt = (min: number, max: number) => (v: unknown) =>
+  Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
 const isBool = (v: unknown) => typeof v === 'boolean';
 
 const CHECKS: Record<string, [(v: unknown) => boolean, string]> = {
@@ -44,7 +45,10 @@ const CHECKS: Record<string, [(v: unknown) => boolean, string]> = {
   httpStatus: [isInt(200, 599), 'un entier de 200 à 599'],
   delayMs: [isInt(0, 3_600_000), 'un entier de 0 à 3600000'],
   times: [isInt(1, 1_000_000), 'un entier positif'],
-  outcomes: [(v) => Array.isArray(v) && v.length > 0 && v.length <= MAX_OUTCOMES, `une liste de 1 à ${MAX_OUTCOMES} objets`],
+  outcomes: [
+    (v) => Array.isArray(v) && v.length > 0 && v.length <= MAX_OUTCOMES,
+    `une liste de 1 à ${MAX_OUTCOMES} objets`,
+  ],
 };
 const RULE_ONLY = ['resource', 'operation', 'times', 'outcomes'];
 

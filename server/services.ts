@@ -68,25 +68,91 @@ function list(
 const stamp = (record: Obj) => ({ ...record, receivedAt: new Date().toISOString() });
 
 export const OPERATIONS: Operation[] = [
-  list('quiz', 'datasQuiz', 'itemsQuiz', () => content.quiz, numbered('idQuiz', 'question'), 'Liste vide - Aucun questionnaire disponible !'),
-  list('infoReseau', 'datasInfoReseau', 'itemsInfoReseau', content.infoReseaux, numbered('idInfoReseaux', 'titre'), 'Liste vide - Aucune Info Réseaux disponible !'),
-  list('services', 'datasService', 'itemsService', () => content.categoriesService, numbered('idService', 'libelleService'), 'Liste vide - Aucun service disponible !'),
-  list('detailService', 'datasDetailCategorieService', 'itemsDetailCategorieService', () => content.articlesService,
-    numbered('idDetailService', 'questionDetailService'), 'Liste vide - Aucune sous catégorie disponible !'),
-  list('flashInfo', 'datasFlashInfo', 'itemsFlashInfo', content.flashInfos, numbered('idFlashInfo', 'contenuFlashInfo'), 'Liste vide - Aucun Flash Info disponible !'),
-  list('agence', undefined, 'itemsAgences', () => content.agences, numbered('id', 'libelle'), 'Liste vide - Aucune agence disponible !'),
-  list('relationClient', 'datasRelationClient', 'itemsRelationClient', () => content.relationClient,
-    numbered('idRelationClient'), 'Liste vide - Aucune information de relation client disponible !'),
-  list('motifNousEcrire', 'datasMotifNousEcrire', 'itemsMotifNousEcrire', () => content.motifsNousEcrire,
-    numbered('idMotif', 'libelleMotif'), 'Liste vide - Aucun motif disponible !'),
-  list('parametre', 'datasParametre', 'itemsParametres', () => content.parametres, numbered('idParametre'), 'Liste vide - Aucun paramètre trouvé !'),
-  list('bonReflexe', undefined, 'itemsBonReflexes', () => content.bonReflexes,
+  list(
+    'quiz',
+    'datasQuiz',
+    'itemsQuiz',
+    () => content.quiz,
+    numbered('idQuiz', 'question'),
+    'Liste vide - Aucun questionnaire disponible !',
+  ),
+  list(
+    'infoReseau',
+    'datasInfoReseau',
+    'itemsInfoReseau',
+    content.infoReseaux,
+    numbered('idInfoReseaux', 'titre'),
+    'Liste vide - Aucune Info Réseaux disponible !',
+  ),
+  list(
+    'services',
+    'datasService',
+    'itemsService',
+    () => content.categoriesService,
+    numbered('idService', 'libelleService'),
+    'Liste vide - Aucun service disponible !',
+  ),
+  list(
+    'detailService',
+    'datasDetailCategorieService',
+    'itemsDetailCategorieService',
+    () => content.articlesService,
+    numbered('idDetailService', 'questionDetailService'),
+    'Liste vide - Aucune sous catégorie disponible !',
+  ),
+  list(
+    'flashInfo',
+    'datasFlashInfo',
+    'itemsFlashInfo',
+    content.flashInfos,
+    numbered('idFlashInfo', 'contenuFlashInfo'),
+    'Liste vide - Aucun Flash Info disponible !',
+  ),
+  list(
+    'agence',
+    undefined,
+    'itemsAgences',
+    () => content.agences,
+    numbered('id', 'libelle'),
+    'Liste vide - Aucune agence disponible !',
+  ),
+  list(
+    'relationClient',
+    'datasRelationClient',
+    'itemsRelationClient',
+    () => content.relationClient,
+    numbered('idRelationClient'),
+    'Liste vide - Aucune information de relation client disponible !',
+  ),
+  list(
+    'motifNousEcrire',
+    'datasMotifNousEcrire',
+    'itemsMotifNousEcrire',
+    () => content.motifsNousEcrire,
+    numbered('idMotif', 'libelleMotif'),
+    'Liste vide - Aucun motif disponible !',
+  ),
+  list(
+    'parametre',
+    'datasParametre',
+    'itemsParametres',
+    () => content.parametres,
+    numbered('idParametre'),
+    'Liste vide - Aucun paramètre trouvé !',
+  ),
+  list(
+    'bonReflexe',
+    undefined,
+    'itemsBonReflexes',
+    () => content.bonReflexes,
     (record, n) => {
       numbered('idRubrique', 'rubrique')(record, n);
       const subs = record.sousRubriqueBonReflexesDto;
       if (Array.isArray(subs)) subs.forEach((s: Obj, j) => (s.idSousRubrique = n * 100 + j + 1));
     },
-    'Liste vide - Aucun bon reflexe disponible !', 'getByCriteriaBonReflexe'),
+    'Liste vide - Aucun bon reflexe disponible !',
+    'getByCriteriaBonReflexe',
+  ),
   {
     kind: 'send',
     resource: 'parametre',
@@ -109,7 +175,11 @@ export const OPERATIONS: Operation[] = [
     envelope: true,
     fields: { idCategorieBonReflexeDto: 'id', astuce: 'text' },
     accept: (record, received) => {
-      const saved = { idDetailRubriqueBonReflexe: received.proposals.count + 1, ...record, statut: 'En attente de validation' };
+      const saved = {
+        idDetailRubriqueBonReflexe: received.proposals.count + 1,
+        ...record,
+        statut: 'En attente de validation',
+      };
       return {
         body: {
           ...okStatus('Votre proposition a été enregistrée. Elle sera publiée après validation.'),
@@ -125,10 +195,22 @@ export const OPERATIONS: Operation[] = [
     operation: 'send',
     envelope: false,
     fields: Object.fromEntries(
-      ['titreIncident', 'descriptionIncident', 'contacts', 'lieuxIncident', 'dateIncident', 'commentaire', 'statutIncident', 'heureIncident', 'photo']
-        .map((k) => [k, 'text' as const]),
+      [
+        'titreIncident',
+        'descriptionIncident',
+        'contacts',
+        'lieuxIncident',
+        'dateIncident',
+        'commentaire',
+        'statutIncident',
+        'heureIncident',
+        'photo',
+      ].map((k) => [k, 'text' as const]),
     ),
-    refuse: (record) => (record.photo === '' || isJpegDataUrl(record.photo as string) ? [] : ['photo (JPEG attendu : data:image/jpeg;base64,...)']),
+    refuse: (record) =>
+      record.photo === '' || isJpegDataUrl(record.photo as string)
+        ? []
+        : ['photo (JPEG attendu : data:image/jpeg;base64,...)'],
     accept: (record, received) => ({
       body: { status: { code: CODE_OK, message: 'Alerte photo enregistrée avec succès.' } },
       commit: () => received.incidents.append(stamp(record)),
@@ -171,14 +253,20 @@ function checkFields(op: SendOperation, record: Obj): Obj {
     .filter(([key, kind]) => {
       const value = Object.hasOwn(record, key) ? record[key] : undefined;
       if (value === undefined && op.optional?.includes(key)) return false;
-      return kind === 'text' ? typeof value !== 'string' : !(typeof value === 'number' || (typeof value === 'string' && value !== ''));
+      return kind === 'text'
+        ? typeof value !== 'string'
+        : !(typeof value === 'number' || (typeof value === 'string' && value !== ''));
     })
     .map(([key]) => key);
   if (wrong.length === 0 && op.refuse) wrong.push(...op.refuse(record));
   if (wrong.length > 0) {
     throw new HttpError(400, `Requête invalide : champ(s) manquant(s) ou mal formé(s) : ${wrong.join(', ')}.`);
   }
-  return Object.fromEntries(Object.keys(op.fields).filter((k) => Object.hasOwn(record, k)).map((k) => [k, record[k]]));
+  return Object.fromEntries(
+    Object.keys(op.fields)
+      .filter((k) => Object.hasOwn(record, k))
+      .map((k) => [k, record[k]]),
+  );
 }
 
 /** Criteria on a scalar field of the records keep the records whose field has that value. */

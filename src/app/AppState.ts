@@ -91,7 +91,12 @@ export interface AppState extends OperationsPubliees {
   goToFlashInfos?: (idPush?: Id, marqueur?: Marqueur, messagePush?: string) => void;
   goToQuiz?: (marqueur?: Marqueur) => void;
   /** The tips module's push selection: the rubric's sub-rubric opened and expanded, then the push dialog. */
-  selectionnerBonReflexe?: (idCategorie?: Id, idSousCategorie?: Id, titrePush?: string, messagePush?: string) => Promise<void>;
+  selectionnerBonReflexe?: (
+    idCategorie?: Id,
+    idSousCategorie?: Id,
+    titrePush?: string,
+    messagePush?: string,
+  ) => Promise<void>;
   goToGestionIncident?: () => void;
   deroulerDetailInfoReseau?: (notice: InfoReseau) => void;
   deroulerAgence?: (agence: Agence) => void;
@@ -106,4 +111,3 @@ export interface AppState extends OperationsPubliees {
   effacerHistoriqueNavigation: () => void;
   AllerAuMenuAccueil: () => void;
 }
-

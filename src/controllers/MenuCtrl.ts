@@ -18,7 +18,8 @@ export function initialiserShell(ctx: Ctx): void {
   demarrerSurveillanceConnexion(ctx);
 }
 
-type EntreeAccueil = 'goToInfoReseau' | 'goToBonReflexe' | 'goToRelationClient' | 'goTolocaliserAgence' | 'goToServiceQUELIX';
+type EntreeAccueil =
+  'goToInfoReseau' | 'goToBonReflexe' | 'goToRelationClient' | 'goTolocaliserAgence' | 'goToServiceQUELIX';
 
 export interface Tuile {
   libelle: string;
@@ -32,9 +33,20 @@ export interface Tuile {
 export const TUILES: readonly Tuile[] = [
   { libelle: 'Info réseau', icone: 'infoReseau.png', entree: 'goToInfoReseau', route: 'app.infoReseau' },
   { libelle: 'Le Bon reflexe', icone: 'BonReflexe.png', entree: 'goToBonReflexe', route: 'app.bonReflexes' },
-  { libelle: 'Nous contacter', icone: 'RelationClient.png', entree: 'goToRelationClient', route: 'app.relationsClient' },
+  {
+    libelle: 'Nous contacter',
+    icone: 'RelationClient.png',
+    entree: 'goToRelationClient',
+    route: 'app.relationsClient',
+  },
   { libelle: 'Nos agences', icone: 'LocaliserAgence.png', entree: 'goTolocaliserAgence', route: 'app.tab-nosagences' },
-  { libelle: 'Info Contrat', icone: 'services.png', entree: 'goToServiceQUELIX', route: 'app.services', pleineLargeur: true },
+  {
+    libelle: 'Info Contrat',
+    icone: 'services.png',
+    entree: 'goToServiceQUELIX',
+    route: 'app.services',
+    pleineLargeur: true,
+  },
 ];
 
 export function ouvrirTuile(ctx: Ctx, tuile: Tuile): void {
@@ -60,7 +72,11 @@ export interface EntreeMenu {
 
 // Each side-menu entry starts a new history.
 export const ENTREES_MENU: readonly EntreeMenu[] = [
-  { libelle: 'Accueil', icone: 'accueil', ouvrir: (ctx) => void ctx.platform.navigator.go('app.module', undefined, { root: true }) },
+  {
+    libelle: 'Accueil',
+    icone: 'accueil',
+    ouvrir: (ctx) => void ctx.platform.navigator.go('app.module', undefined, { root: true }),
+  },
   {
     libelle: 'Flash Infos',
     icone: 'flashInfos',

@@ -136,7 +136,8 @@ export function installerRecommanderCtrl(ctx: Ctx): RecommanderCtrl {
         return feedback.signalerErreurRequete(failure, false, ERREUR_ENVOI);
       }
       feedback.CacherMessage();
-      if (!estEnvoye(answer)) return feedback.alerte(formatterMessage(answer.status?.message) || MESSAGE_REFUS_SANS_TEXTE);
+      if (!estEnvoye(answer))
+        return feedback.alerte(formatterMessage(answer.status?.message) || MESSAGE_REFUS_SANS_TEXTE);
       ecran.destinataires = '';
       if (state.myPlatformActuel === 'android') feedback.afficherToastOuAlerte(MESSAGE_RECOMMANDATION_TRANSMISE);
       else platform.success.show(LIBELLE_SUCCES_RECOMMANDATION, DUREE_SUCCES_MS);

@@ -14,7 +14,10 @@ export const MESSAGE_ACTUALISATION_IMPOSSIBLE =
 
 /** The callers' wordings around a failure's message. */
 export const ERREUR_AVONS_RENCONTRE: RequestErrorTexts = { avant: "Désolé nous avons rencontré l'ereur suivante " };
-export const ERREUR_RENCONTRONS: RequestErrorTexts = { avant: "Désolé nous rencontrons l'erreur suivante : ", apres: '!' };
+export const ERREUR_RENCONTRONS: RequestErrorTexts = {
+  avant: "Désolé nous rencontrons l'erreur suivante : ",
+  apres: '!',
+};
 
 export interface RequestErrorTexts {
   avant?: string;

@@ -9,7 +9,11 @@ import { demanderListe, recordsOf, type Ressource } from './ressources';
 
 /** The AppState keys that hold a list of T. */
 export type ListeDe<T> = {
-  [K in keyof AppState]-?: [NonNullable<AppState[K]>] extends [T[]] ? ([T[]] extends [NonNullable<AppState[K]>] ? K : never) : never;
+  [K in keyof AppState]-?: [NonNullable<AppState[K]>] extends [T[]]
+    ? [T[]] extends [NonNullable<AppState[K]>]
+      ? K
+      : never
+    : never;
 }[keyof AppState];
 export interface EntreeModule {
   liste: ListKey;

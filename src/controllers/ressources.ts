@@ -31,7 +31,11 @@ const ressource = <T>(r: Ressource<T>): Ressource<T> => r;
 
 export const RESSOURCES = {
   quiz: ressource<Quiz>({ resource: 'quiz', dataKey: 'datasQuiz', itemsKey: 'itemsQuiz' }),
-  infoReseau: ressource<InfoReseau>({ resource: 'infoReseau', dataKey: 'datasInfoReseau', itemsKey: 'itemsInfoReseau' }),
+  infoReseau: ressource<InfoReseau>({
+    resource: 'infoReseau',
+    dataKey: 'datasInfoReseau',
+    itemsKey: 'itemsInfoReseau',
+  }),
   services: ressource<CategorieService>({ resource: 'services', dataKey: 'datasService', itemsKey: 'itemsService' }),
   detailService: ressource<DetailService>({
     resource: 'detailService',
@@ -56,7 +60,11 @@ export const RESSOURCES = {
     criteres: { libelleParametre: 'email back office quelix' },
     itemsKey: 'itemsParametres',
   }),
-  bonReflexe: ressource<Rubrique>({ resource: 'bonReflexe', operation: 'getRubriqueBonReflexe', itemsKey: 'itemsBonReflexes' }),
+  bonReflexe: ressource<Rubrique>({
+    resource: 'bonReflexe',
+    operation: 'getRubriqueBonReflexe',
+    itemsKey: 'itemsBonReflexes',
+  }),
 } as const;
 
 /** The request body: {"datasX": [criteria]} or a bare {}. */

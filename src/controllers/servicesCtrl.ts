@@ -20,7 +20,13 @@ export const MESSAGE_AUCUNE_SOUS_CATEGORIE = 'Aucune sous catégorie disponible 
 export const MESSAGE_AUCUN_CONTENU = 'Aucun contenu disponible pour cette rubrique !';
 
 /** The entry operation's arguments, which both loaders receive unchanged. */
-type ArgumentsService = [idRubriquePush?: Id, idServicePush?: Id, titrePush?: string, messagePush?: string, marqueur?: Marqueur];
+type ArgumentsService = [
+  idRubriquePush?: Id,
+  idServicePush?: Id,
+  titrePush?: string,
+  messagePush?: string,
+  marqueur?: Marqueur,
+];
 
 export interface ServicesCtrl {
   getAllCategoriesService(): Promise<Reponse>;
@@ -67,7 +73,8 @@ export function installerServicesCtrl(ctx: Ctx): ServicesCtrl {
           liste: 'categoriesService',
           flag: 'chargerCategoriesService',
           messageChargement: MESSAGE_CHARGEMENT_SERVICES,
-          charger: () => void ctrl.chargerAllCategoriesService(idRubriquePush, idServicePush, titrePush, messagePush, marqueur),
+          charger: () =>
+            void ctrl.chargerAllCategoriesService(idRubriquePush, idServicePush, titrePush, messagePush, marqueur),
           afficher: (erreurConnexion) => void ctrl.afficherPageService(erreurConnexion, marqueur),
         },
         marqueur,
@@ -90,13 +97,26 @@ export function installerServicesCtrl(ctx: Ctx): ServicesCtrl {
           return true;
         },
         surListe: (categories) => {
-          if (demarrage) return ctrl.chargerAllDetailCategoriesService(undefined, undefined, undefined, undefined, MARQUEUR_DEMARRAGE);
+          if (demarrage)
+            return ctrl.chargerAllDetailCategoriesService(
+              undefined,
+              undefined,
+              undefined,
+              undefined,
+              MARQUEUR_DEMARRAGE,
+            );
           if (categories.length === 0) {
             feedback.CacherMessage();
             feedback.afficherToastOuAlerte(MESSAGE_AUCUN_SERVICE);
             return;
           }
-          return ctrl.chargerAllDetailCategoriesService(idRubriquePush, idServicePush, titrePush, messagePush, marqueur);
+          return ctrl.chargerAllDetailCategoriesService(
+            idRubriquePush,
+            idServicePush,
+            titrePush,
+            messagePush,
+            marqueur,
+          );
         },
       });
     },
@@ -141,7 +161,9 @@ export function installerServicesCtrl(ctx: Ctx): ServicesCtrl {
     },
 
     async goToDetailService(categorie, idServicePush) {
-      const articles = (state.datasDetailCategorieService ?? []).filter((a) => idsEgaux(a.idServiceDto, categorie.idService));
+      const articles = (state.datasDetailCategorieService ?? []).filter((a) =>
+        idsEgaux(a.idServiceDto, categorie.idService),
+      );
       state.dataDetailServiceEnCours = { titre: categorie.libelleService, listeQuestionReponse: articles };
       if (articles.length === 0) {
         feedback.afficherToastOuAlerte(MESSAGE_AUCUN_CONTENU, { repliSiIndisponible: false });

@@ -76,9 +76,7 @@ export function createWebService(deps: WebServiceDeps): WebService {
         });
         text = await response.text();
       } catch {
-        throw new RequestFailure(
-          timedOut ? 'Délai de réponse du serveur dépassé' : 'Aucune réponse du serveur',
-        );
+        throw new RequestFailure(timedOut ? 'Délai de réponse du serveur dépassé' : 'Aucune réponse du serveur');
       }
       if (!response.ok) {
         if (response.status === 408) void deps.dialogs.alert(MESSAGE_SERVEUR_TARDE, TITRE_APP, 'Ok');

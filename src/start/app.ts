@@ -50,13 +50,16 @@ const ctx = createShell({
 });
 const ctrls = {} as Controllers;
 app.provide(APP_KEY, { ctx, ctrls });
-const modulesLoaded = import('../app/modules').then(({ installerModules }) => {
-  Object.assign(ctrls, installerModules(ctx, signaler));
-  modulesInstalled();
-  // Test builds: the app's state, once every module has registered its operations.
-  if (__QUELIX_DEV_TOOLS__) (window as unknown as { quelixDev: unknown }).quelixDev = { state: ctx.state, ctx, ctrls };
-}, (failure: unknown) => signaler?.(`module controllers not loaded: ${String(failure)}`));
-
+const modulesLoaded = import('../app/modules').then(
+  ({ installerModules }) => {
+    Object.assign(ctrls, installerModules(ctx, signaler));
+    modulesInstalled();
+    // Test builds: the app's state, once every module has registered its operations.
+    if (__QUELIX_DEV_TOOLS__)
+      (window as unknown as { quelixDev: unknown }).quelixDev = { state: ctx.state, ctx, ctrls };
+  },
+  (failure: unknown) => signaler?.(`module controllers not loaded: ${String(failure)}`),
+);
 
 // Start-up work in a few tasks, so that none holds the main thread for long.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -8,9 +8,12 @@ import { FRAME_PATH, pagesDesRoutes, ROUTES } from '../app/routes';
 import modules from './modules.vue';
 import pageAVenir from './pageAVenir.vue';
 
-const LAZY_PAGES: Record<string, () => Promise<Component>> = import.meta.glob<Component>(['./*.vue', '!./modules.vue', '!./menu.vue', '!./pageAVenir.vue'], {
-  import: 'default',
-});
+const LAZY_PAGES: Record<string, () => Promise<Component>> = import.meta.glob<Component>(
+  ['./*.vue', '!./modules.vue', '!./menu.vue', '!./pageAVenir.vue'],
+  {
+    import: 'default',
+  },
+);
 
 export interface RouterOptions {
   /** Where wiring faults go (a route without its page). */

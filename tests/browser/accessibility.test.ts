@@ -40,8 +40,7 @@ const go = (page: Page, route: string, params?: Record<string, string>) =>
   dev(page, `(d) => d.ctx.platform.navigator.go(${JSON.stringify(route)}, ${JSON.stringify(params)}, { root: true })`);
 
 /** Any value for the parameters a route's path names (":idService"). */
-const paramsOf = (path: string) =>
-  Object.fromEntries([...path.matchAll(/:(\w+)/g)].map((m) => [m[1], '1']));
+const paramsOf = (path: string) => Object.fromEntries([...path.matchAll(/:(\w+)/g)].map((m) => [m[1], '1']));
 
 const onScreen = async (page: Page, selector: string) => {
   await page.locator(selector).first().waitFor({ state: 'visible' });
@@ -84,7 +83,10 @@ const SCREENS: Screen[] = [
   {
     name: 'toast',
     reach: async (page) => {
-      await dev(page, `(d) => d.ctx.feedback.afficherToastOuAlerte('Toutes les données ont été téléchargées localement !')`);
+      await dev(
+        page,
+        `(d) => d.ctx.feedback.afficherToastOuAlerte('Toutes les données ont été téléchargées localement !')`,
+      );
       await page.locator('ion-toast').waitFor({ state: 'visible' });
       await page.waitForTimeout(300);
     },
@@ -128,8 +130,20 @@ interface Finding {
 async function axeFindings(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ content: AXE });
   return page.evaluate(async () => {
-    const axe = (window as never as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }> } }).axe;
-    const result = await axe.run(document, { rules: { 'meta-viewport': { enabled: false } }, resultTypes: ['violations'] });
+    const axe = (
+      window as never as {
+        axe: {
+          run(
+            ctx: unknown,
+            opts: unknown,
+          ): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run(document, {
+      rules: { 'meta-viewport': { enabled: false } },
+      resultTypes: ['violations'],
+    });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => JSON.stringify(n.target)) }));
@@ -140,7 +154,8 @@ async function axeFindings(page: Page): Promise<Finding[]> {
 async function controlFindings(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
-    const selector = 'button, a[href], [role="button"], ion-back-button, ion-menu-button, ion-item[button], .alert-button';
+    const selector =
+      'button, a[href], [role="button"], ion-back-button, ion-menu-button, ion-item[button], .alert-button';
     const visit = (root: Document | ShadowRoot) => {
       for (const el of root.querySelectorAll<HTMLElement>(selector)) {
         if (el.closest('[aria-hidden="true"], .ion-page-hidden, ion-menu:not(.show-menu)')) continue;
@@ -165,7 +180,12 @@ describe.each(['android', 'ios'] as const)('accessibility, %s look', (platform) 
   let page: Page;
 
   beforeAll(async () => {
-    server = await startServer({ port: 0, controls: true, staticDir: 'dist-test', dataDir: mkdtempSync(join(tmpdir(), 'quelix-a11y-')) });
+    server = await startServer({
+      port: 0,
+      controls: true,
+      staticDir: 'dist-test',
+      dataDir: mkdtempSync(join(tmpdir(), 'quelix-a11y-')),
+    });
     process.env.QUELIX_DEMO_CONTROL_TOKEN = server.controlToken;
     browser = await launchChromium();
     context = await browser.newContext({
@@ -178,9 +198,13 @@ describe.each(['android', 'ios'] as const)('accessibility, %s look', (platform) 
     });
     page = await context.newPage();
     await page.goto(`${server.url}?platform=${platform}`);
-    await page.waitForFunction(() => 'quelixDev' in window && !document.getElementById('splash') && !document.querySelector('ion-loading'), undefined, {
-      timeout: 20000,
-    });
+    await page.waitForFunction(
+      () => 'quelixDev' in window && !document.getElementById('splash') && !document.querySelector('ion-loading'),
+      undefined,
+      {
+        timeout: 20000,
+      },
+    );
   });
 
   afterAll(async () => {
@@ -192,9 +216,12 @@ describe.each(['android', 'ios'] as const)('accessibility, %s look', (platform) 
   async function reset() {
     await page.evaluate(async () => {
       for (const sel of ['ion-alert', 'ion-toast', 'ion-loading']) {
-        for (const el of document.querySelectorAll(sel)) await (el as HTMLElement & { dismiss(): Promise<boolean> }).dismiss();
+        for (const el of document.querySelectorAll(sel))
+          await (el as HTMLElement & { dismiss(): Promise<boolean> }).dismiss();
       }
-      await (document.querySelector('ion-menu') as (HTMLElement & { close(animated: boolean): Promise<boolean> }) | null)?.close(false);
+      await (
+        document.querySelector('ion-menu') as (HTMLElement & { close(animated: boolean): Promise<boolean> }) | null
+      )?.close(false);
     });
     await dev(page, `(d) => { d.ctx.platform.spinner.hide(); }`);
     await go(page, 'app.module');

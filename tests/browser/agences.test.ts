@@ -103,7 +103,9 @@ describe('agencies', () => {
     expect(await info.locator('.qx-map-info-address').textContent()).toBe(
       agence.adresse.replace(/<br\/>/g, '\n').replace(/<[^>]+>/g, ''),
     );
-    expect(await info.locator('.qx-map-info-contact').textContent()).toBe(`Contact : ${agence.contact.replace('-', ' - ')}`);
+    expect(await info.locator('.qx-map-info-contact').textContent()).toBe(
+      `Contact : ${agence.contact.replace('-', ' - ')}`,
+    );
     await page.locator(`${ACTIVE} .leaflet-popup-close-button`).click();
     await info.waitFor({ state: 'detached' });
 
@@ -129,7 +131,9 @@ describe('agencies', () => {
     await h.pauseAndResume();
     await page.locator('.qx-tile', { hasText: 'Nos agences' }).click();
     // The end-of-start-up toast may still be on screen: toasts show one after the other.
-    await expect.poll(() => toastMessages(page), { timeout: 6000 }).toContain("Aucune agence disponible pour l'heure !");
+    await expect
+      .poll(() => toastMessages(page), { timeout: 6000 })
+      .toContain("Aucune agence disponible pour l'heure !");
     expect(await titleOf(page).textContent()).toBe('QUELIX Mobile');
   });
 

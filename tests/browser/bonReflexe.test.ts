@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { alertText, pressAlertButton, titleOf, toastMessages, useHarness } from './harness';
 import { ACTIVE_PAGE as ACTIVE } from './kit';
 
-
 /** Records what the app hands to the system's sharing sheet. */
 async function recordShares(page: Page) {
   await page.addInitScript(() => {
@@ -39,7 +38,13 @@ describe('good-reflex tips', () => {
     await recordShares(h.page);
     const page = await tips(platform);
     const rows = page.locator(`${ACTIVE} .qx-rubrique`);
-    expect(await rows.allTextContents()).toEqual(["À la maison", "Économies d'énergie", "À l'extérieur", 'En cas de coupure', 'Quiz']);
+    expect(await rows.allTextContents()).toEqual([
+      'À la maison',
+      "Économies d'énergie",
+      "À l'extérieur",
+      'En cas de coupure',
+      'Quiz',
+    ]);
 
     await rows.nth(0).click();
     await expect.poll(() => titleOf(page).textContent()).toBe('À la maison');
@@ -52,7 +57,9 @@ describe('good-reflex tips', () => {
     expect(await items.nth(0).locator('.qx-sous-rubrique-bloc').getAttribute('aria-expanded')).toBe('true');
     await items.nth(1).locator('.qx-fleche').click();
     expect(await items.nth(0).locator('.qx-sous-rubrique-bloc').getAttribute('aria-expanded')).toBe('false');
-    expect(await items.nth(1).locator('.qx-fleche').getAttribute('aria-label')).toBe('Replier Les appareils électroménagers');
+    expect(await items.nth(1).locator('.qx-fleche').getAttribute('aria-label')).toBe(
+      'Replier Les appareils électroménagers',
+    );
     await items.nth(1).locator('.qx-fleche').click();
     expect(await page.locator(`${ACTIVE} .qx-partager`).count()).toBe(0);
 
@@ -66,7 +73,8 @@ describe('good-reflex tips', () => {
   it('a tips push opened on the list shows the notified sub-rubric expanded, then the push text', async () => {
     const page = await tips();
     await page.evaluate(() => {
-      const s = (window as never as { quelixDev: { state: Record<string, (...a: unknown[]) => unknown> } }).quelixDev.state;
+      const s = (window as never as { quelixDev: { state: Record<string, (...a: unknown[]) => unknown> } }).quelixDev
+        .state;
       void s.selectionnerBonReflexe('2', 22, 'Astuce du jour', 'La climatisation à 26 °C');
     });
     expect(await alertText(page)).toBe('La climatisation à 26 °C');
@@ -96,10 +104,17 @@ describe('good-reflex tips', () => {
     await expect.poll(() => titleOf(page).textContent()).toBe('Proposition');
     const options = await page.locator(`${ACTIVE} .qx-categorie ion-select-option`).allTextContents();
     // Lower-cased names compared character by character: "e" comes before "à", "à" before "é".
-    expect(options.map((o) => o.trim())).toEqual(['En cas de coupure', "À l'extérieur", 'À la maison', "Économies d'énergie"]);
+    expect(options.map((o) => o.trim())).toEqual([
+      'En cas de coupure',
+      "À l'extérieur",
+      'À la maison',
+      "Économies d'énergie",
+    ]);
 
     await page.locator(`${ACTIVE} .qx-envoyer`).click();
-    await expect.poll(() => toastMessages(page)).toContain('Veuillez sélectionner la catégorie de votre astuce ou conseil');
+    await expect
+      .poll(() => toastMessages(page))
+      .toContain('Veuillez sélectionner la catégorie de votre astuce ou conseil');
     await choose(page, '.qx-categorie', 'En cas de coupure');
     await choose(page, '.qx-sous-categorie', 'Au retour du courant');
     await page.locator(`${ACTIVE} .qx-astuce textarea`).fill('   ');
@@ -114,13 +129,22 @@ describe('good-reflex tips', () => {
     );
     const sent = (await h.requests()).filter((r) => r.operation === 'proposer');
     expect(sent.map((r) => r.body)).toEqual([
-      { datasDetailRubriqueBonReflexe: [{ idCategorieBonReflexeDto: 42, astuce: 'Débrancher le congélateur pendant la coupure.' }] },
+      {
+        datasDetailRubriqueBonReflexe: [
+          { idCategorieBonReflexeDto: 42, astuce: 'Débrancher le congélateur pendant la coupure.' },
+        ],
+      },
     ]);
     expect(await page.locator(`${ACTIVE} .qx-astuce textarea`).inputValue()).toBe('');
   });
 
   it('a proposal refused by the server shows its message and keeps the form', async () => {
-    await h.rule({ resource: 'bonReflexe', operation: 'proposer', hasError: true, message: "Echec de l'opération - Proposition refusée" });
+    await h.rule({
+      resource: 'bonReflexe',
+      operation: 'proposer',
+      hasError: true,
+      message: "Echec de l'opération - Proposition refusée",
+    });
     const page = await tips('ios');
     await page.locator(`${ACTIVE} .qx-compose`).click();
     await choose(page, '.qx-categorie', "Économies d'énergie");

@@ -51,9 +51,9 @@ describe('first paint and files kept for offline use', () => {
     const page = await h.open();
     await h.startupDone();
     await page.evaluate(() =>
-      (window as never as { quelixDev: { ctx: { feedback: { AfficherMessage(m: string): void } } } }).quelixDev.ctx.feedback.AfficherMessage(
-        'Récupération Infos Réseau QUELIX ...',
-      ),
+      (
+        window as never as { quelixDev: { ctx: { feedback: { AfficherMessage(m: string): void } } } }
+      ).quelixDev.ctx.feedback.AfficherMessage('Récupération Infos Réseau QUELIX ...'),
     );
     const tile = page.locator('.qx-tile', { hasText: 'Info réseau' });
     const hit = await tile.evaluate((el) => {

@@ -6,7 +6,10 @@ import { ACTIVE_PAGE as ACTIVE } from './kit';
 
 /** Once the page transition is over: one page on screen. */
 const settled = (page: Page) =>
-  page.waitForFunction((active) => document.querySelectorAll(active).length === 1 && !document.querySelector('ion-loading'), ACTIVE);
+  page.waitForFunction(
+    (active) => document.querySelectorAll(active).length === 1 && !document.querySelector('ion-loading'),
+    ACTIVE,
+  );
 const entries = (page: Page) => page.locator(`${ACTIVE} .qx-flash-item`);
 const shared = (page: Page) => page.evaluate(() => (window as never as { shared: unknown[] }).shared);
 
@@ -18,7 +21,10 @@ describe('flash news', () => {
     await h.context.addInitScript(() => {
       const w = window as never as { shared: unknown[] };
       w.shared = [];
-      Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void w.shared.push(data), configurable: true });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: unknown) => void w.shared.push(data),
+        configurable: true,
+      });
     });
     const page = await h.open({ platform });
     await h.startupDone();
@@ -37,8 +43,13 @@ describe('flash news', () => {
     expect(await entries(page).nth(5).locator('.qx-flash-num').textContent()).toBe('Flash Info n° 6');
     // Today's items show their time alone; older ones their date and time.
     expect(await entries(page).nth(0).locator('.qx-flash-badge').textContent()).toBe('10:20');
-    expect(await entries(page).nth(2).locator('.qx-flash-badge').textContent()).toMatch(/^\d{2}\/\d{2}\/\d{4} - 16:05$/);
-    const height = await entries(page).nth(0).locator('.qx-flash-box').evaluate((b) => b.getBoundingClientRect().height);
+    expect(await entries(page).nth(2).locator('.qx-flash-badge').textContent()).toMatch(
+      /^\d{2}\/\d{2}\/\d{4} - 16:05$/,
+    );
+    const height = await entries(page)
+      .nth(0)
+      .locator('.qx-flash-box')
+      .evaluate((b) => b.getBoundingClientRect().height);
     expect(height).toBeLessThanOrEqual(65);
     expect(await page.locator(`${ACTIVE} .qx-flash-count`).textContent()).toBe('QUELIX Mobile - 6 Flash Infos');
 
@@ -47,7 +58,9 @@ describe('flash news', () => {
     await settled(page);
     expect(await page.locator(`${ACTIVE} ion-back-button`).count()).toBe(1);
     expect(await page.locator(`${ACTIVE} ion-menu-button`).count()).toBe(0);
-    expect(await page.locator(`${ACTIVE} .qx-flash-when`).textContent()).toMatch(/Date et Heure :\s*\d{2}\/\d{2}\/\d{4} - 16:05/);
+    expect(await page.locator(`${ACTIVE} .qx-flash-when`).textContent()).toMatch(
+      /Date et Heure :\s*\d{2}\/\d{2}\/\d{4} - 16:05/,
+    );
     expect(await page.locator(`${ACTIVE} .qx-flash-content`).textContent()).toContain('Brunelac');
   });
 
@@ -63,9 +76,9 @@ describe('flash news', () => {
     const button = page.locator(`${ACTIVE} ion-item-option`, { hasText: 'Partager' }).nth(3);
     await button.waitFor({ state: 'visible' });
     await button.click();
-    await expect.poll(() => shared(page)).toEqual([
-      { text: 'Flash Info QUELIX : Pensez à relever votre compteur avant le 25 du mois. Merci !' },
-    ]);
+    await expect
+      .poll(() => shared(page))
+      .toEqual([{ text: 'Flash Info QUELIX : Pensez à relever votre compteur avant le 25 du mois. Merci !' }]);
     expect(await titleOf(page).textContent()).toBe('Flash Infos');
   });
 
@@ -74,9 +87,13 @@ describe('flash news', () => {
     await SCREENS[1].reach(page);
     await settled(page);
     await page.locator(ACTIVE).getByRole('button', { name: 'Partager' }).click();
-    await expect.poll(() => shared(page)).toEqual([
-      { text: 'Flash Info QUELIX : Coupure programmée demain de 09h00 à 11h00 au Quartier des Tilleuls pour maintenance.' },
-    ]);
+    await expect
+      .poll(() => shared(page))
+      .toEqual([
+        {
+          text: 'Flash Info QUELIX : Coupure programmée demain de 09h00 à 11h00 au Quartier des Tilleuls pour maintenance.',
+        },
+      ]);
   });
 
   it('an empty list from the menu: the message, and the next navigation keeps its back button', async () => {

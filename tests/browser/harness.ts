@@ -5,7 +5,15 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
-import { ACTIVE_PAGE, PHONE, controlClient, launchChromium, pauseAndResume, type ControlRule, type LoggedRequest } from './kit';
+import {
+  ACTIVE_PAGE,
+  PHONE,
+  controlClient,
+  launchChromium,
+  pauseAndResume,
+  type ControlRule,
+  type LoggedRequest,
+} from './kit';
 
 export type { ControlRule, LoggedRequest } from './kit';
 

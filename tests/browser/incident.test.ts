@@ -12,7 +12,9 @@ describe('incident report and saved incidents', () => {
   const h = useHarness();
 
   const received = async (): Promise<Received> => {
-    const res = await fetch(`${h.server.url}__control/received`, { headers: { 'X-Quelix-Control-Token': h.server.controlToken } });
+    const res = await fetch(`${h.server.url}__control/received`, {
+      headers: { 'X-Quelix-Control-Token': h.server.controlToken },
+    });
     return (await res.json()) as Received;
   };
 
@@ -29,8 +31,7 @@ describe('incident report and saved incidents', () => {
     return page;
   }
 
-  const positionText = (page: Page) =>
-    page.locator(`${ACTIVE} .qx-position-text input`).inputValue();
+  const positionText = (page: Page) => page.locator(`${ACTIVE} .qx-position-text input`).inputValue();
 
   /** Saves one report while offline, with a place and a photo. */
   async function saveOffline(page: Page, description: string, jpeg: Buffer) {
@@ -38,29 +39,36 @@ describe('incident report and saved incidents', () => {
     await fillForm(page, { titre: `Titre ${description}`, description, lieu: `Lieu ${description}` });
     await page.locator(`${ACTIVE} .qx-sauvegarder`).click();
     await expect.poll(() => toastMessages(page)).toContain("L'alerte photo a été sauvegardée avec succès !");
-    await expect.poll(() => page.locator(`${ACTIVE} .qx-incident-form textarea[aria-label="Description"]`).inputValue()).toBe('');
+    await expect
+      .poll(() => page.locator(`${ACTIVE} .qx-incident-form textarea[aria-label="Description"]`).inputValue())
+      .toBe('');
   }
 
-  it.each(['android', 'ios'] as const)('%s: a report with photo and position is accepted by the incident service', async (platform) => {
-    const page = await start(platform);
-    await openIncident(page);
-    expect(await titleOf(page).textContent()).toBe('Alerte Photo');
-    await expect.poll(() => positionText(page)).toBe('Latitude : 5.36 - Longitude : -4.00');
-    expect(await page.locator(`${ACTIVE} .qx-incident-form input[aria-label="Lieu"]`).count()).toBe(0);
-    await takePhoto(page, await jpegFixture(page));
-    await fillForm(page, { titre: '', description: 'Câble tombé sur la chaussée', contact: '0707070707' });
-    await page.locator(`${ACTIVE} .qx-envoyer`).click();
-    expect(await alertText(page)).toBe("L'alerte photo a été transmise avec succès. Nous vous remercions pour votre collaboration.");
-    const [incident] = (await received()).incidents;
-    expect(incident).toMatchObject({
-      titreIncident: 'Non spécifié',
-      descriptionIncident: 'Câble tombé sur la chaussée',
-      contacts: '0707070707',
-      lieuxIncident: '5.3612,-4.00831',
-    });
-    expect(incident.photo).toMatch(/^data:image\/jpeg;base64,\/9j\//);
-    expect(await page.locator(`${ACTIVE} .qx-photo`).getAttribute('src')).not.toMatch(/^data:image\/jpeg/);
-  });
+  it.each(['android', 'ios'] as const)(
+    '%s: a report with photo and position is accepted by the incident service',
+    async (platform) => {
+      const page = await start(platform);
+      await openIncident(page);
+      expect(await titleOf(page).textContent()).toBe('Alerte Photo');
+      await expect.poll(() => positionText(page)).toBe('Latitude : 5.36 - Longitude : -4.00');
+      expect(await page.locator(`${ACTIVE} .qx-incident-form input[aria-label="Lieu"]`).count()).toBe(0);
+      await takePhoto(page, await jpegFixture(page));
+      await fillForm(page, { titre: '', description: 'Câble tombé sur la chaussée', contact: '0707070707' });
+      await page.locator(`${ACTIVE} .qx-envoyer`).click();
+      expect(await alertText(page)).toBe(
+        "L'alerte photo a été transmise avec succès. Nous vous remercions pour votre collaboration.",
+      );
+      const [incident] = (await received()).incidents;
+      expect(incident).toMatchObject({
+        titreIncident: 'Non spécifié',
+        descriptionIncident: 'Câble tombé sur la chaussée',
+        contacts: '0707070707',
+        lieuxIncident: '5.3612,-4.00831',
+      });
+      expect(incident.photo).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+      expect(await page.locator(`${ACTIVE} .qx-photo`).getAttribute('src')).not.toMatch(/^data:image\/jpeg/);
+    },
+  );
 
   it('offline save with a place, then online sending from the list', async () => {
     const page = await start();
@@ -71,19 +79,28 @@ describe('incident report and saved incidents', () => {
     await page.locator(`${ACTIVE} .qx-envoyer`).click();
     expect(await alertText(page)).toContain("Vous ne disposé pas de l'accès Internet actuellement");
     await pressAlertButton(page, 'Oui');
-    await expect.poll(() => storedRecords(page)).toMatchObject([{ lieuIncident: 'Marché central', latitude: '', longitude: '' }]);
+    await expect
+      .poll(() => storedRecords(page))
+      .toMatchObject([{ lieuIncident: 'Marché central', latitude: '', longitude: '' }]);
 
     await h.context.setOffline(false);
     await page.locator(`${ACTIVE} [aria-label="Mes sauvegardes"]`).click();
     await expect.poll(() => titleOf(page).textContent()).toBe('Mes Sauvegardes');
     expect(await page.locator(`${ACTIVE} .qx-pied-texte`).textContent()).toBe('QUELIX Mobile - Une Alerte photo');
-    await page.locator(`${ACTIVE} ion-item-sliding`).first().evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await page
+      .locator(`${ACTIVE} ion-item-sliding`)
+      .first()
+      .evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
     await page.locator(`${ACTIVE} .qx-option-envoyer`).click();
     await pressAlertButton(page, 'Envoyer');
-    expect(await alertText(page)).toBe("L'alerte photo a été transmise avec succès. Nous vous remercions pour votre collaboration.");
+    expect(await alertText(page)).toBe(
+      "L'alerte photo a été transmise avec succès. Nous vous remercions pour votre collaboration.",
+    );
     await pressAlertButton(page, 'OK');
     await expect.poll(() => titleOf(page).textContent()).toBe('Alerte Photo');
-    expect((await received()).incidents).toMatchObject([{ lieuxIncident: 'Marché central', descriptionIncident: 'Transformateur qui fume' }]);
+    expect((await received()).incidents).toMatchObject([
+      { lieuxIncident: 'Marché central', descriptionIncident: 'Transformateur qui fume' },
+    ]);
     expect(await storedRecords(page)).toEqual([]);
   });
 
@@ -129,6 +146,10 @@ describe('incident report and saved incidents', () => {
     const left = (await storedRecords(page)).map((r) => r.description);
     expect(left).toEqual(descriptions.filter((d) => !accepted.has(d)));
     expect(left.length).toBe(3);
-    expect((await storedRecords(page)).every((r) => typeof r.photoIncident === 'string' && r.photoIncident.startsWith('/9j/'))).toBe(true);
+    expect(
+      (await storedRecords(page)).every(
+        (r) => typeof r.photoIncident === 'string' && r.photoIncident.startsWith('/9j/'),
+      ),
+    ).toBe(true);
   });
 });

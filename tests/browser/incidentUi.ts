@@ -7,7 +7,11 @@ export const STORE_KEY = 'CapacitorStorage.incident_quelix';
 
 /** The "Alertes Photos" row of the hub calls this entry. */
 export async function openIncident(page: Page): Promise<void> {
-  await page.evaluate(() => (window as never as { quelixDev: { state: { goToGestionIncident: () => void } } }).quelixDev.state.goToGestionIncident());
+  await page.evaluate(() =>
+    (
+      window as never as { quelixDev: { state: { goToGestionIncident: () => void } } }
+    ).quelixDev.state.goToGestionIncident(),
+  );
   await page.locator(`${ACTIVE} .qx-incident-form`).waitFor();
 }
 
@@ -28,7 +32,10 @@ export async function jpegFixture(page: Page, colour = '#c0392b'): Promise<Buffe
 }
 
 export async function takePhoto(page: Page, jpeg: Buffer): Promise<void> {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${ACTIVE} .qx-photo-row`).click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.locator(`${ACTIVE} .qx-photo-row`).click(),
+  ]);
   await chooser.setFiles({ name: 'alerte.jpg', mimeType: 'image/jpeg', buffer: jpeg });
   await page.waitForFunction(
     (sel) => document.querySelector<HTMLImageElement>(`${sel} .qx-photo`)?.src.startsWith('data:image/jpeg;base64,'),
@@ -36,9 +43,13 @@ export async function takePhoto(page: Page, jpeg: Buffer): Promise<void> {
   );
 }
 
-export async function fillForm(page: Page, form: { titre?: string; description?: string; contact?: string; lieu?: string }): Promise<void> {
+export async function fillForm(
+  page: Page,
+  form: { titre?: string; description?: string; contact?: string; lieu?: string },
+): Promise<void> {
   // Ionic hands the accessible name over to the native field.
-  const field = (label: string) => page.locator(`${ACTIVE} .qx-incident-form :is(input, textarea)[aria-label="${label}"]`);
+  const field = (label: string) =>
+    page.locator(`${ACTIVE} .qx-incident-form :is(input, textarea)[aria-label="${label}"]`);
   if (form.titre !== undefined) await field('Titre').fill(form.titre);
   if (form.description !== undefined) await field('Description').fill(form.description);
   if (form.contact !== undefined) await field('Contacts').fill(form.contact);

@@ -32,7 +32,8 @@ describe('network information', () => {
     const second = notices(page).nth(1);
     const title = (await first.locator('.qx-notice-title').textContent()) ?? '';
     expect(title).toBe(title.toLocaleUpperCase('fr-FR'));
-    const heightOf = (n: typeof first) => n.locator('.qx-notice-block').evaluate((b) => b.getBoundingClientRect().height);
+    const heightOf = (n: typeof first) =>
+      n.locator('.qx-notice-block').evaluate((b) => b.getBoundingClientRect().height);
     expect(await heightOf(second)).toBeLessThan(180.5);
 
     await second.locator('.qx-notice-toggle').click();
@@ -68,12 +69,18 @@ describe('network information', () => {
 
   it('a collapsed notice holds a bounded part of a very long body, the whole of it once open', async () => {
     const long = `<p>${'Travaux sur la ligne. '.repeat(10_000)}</p>`;
-    await h.rule({ resource: 'infoReseau', items: [{ idInfoReseaux: 1, titre: 'Long', dateCreationCommunique: 'lundi', message: long }] });
+    await h.rule({
+      resource: 'infoReseau',
+      items: [{ idInfoReseaux: 1, titre: 'Long', dateCreationCommunique: 'lundi', message: long }],
+    });
     const page = await home();
     await page.getByText('Info réseau').click();
     const body = notices(page).first().locator('.qx-notice-body');
     await body.waitFor();
-    const collapsed = await body.evaluate((el) => ({ length: el.innerHTML.length, align: getComputedStyle(el).textAlign }));
+    const collapsed = await body.evaluate((el) => ({
+      length: el.innerHTML.length,
+      align: getComputedStyle(el).textAlign,
+    }));
     expect(collapsed.length).toBeLessThan(5000);
     expect(collapsed.align).not.toBe('justify');
     await notices(page).first().locator('.qx-notice-toggle').click();
@@ -85,7 +92,10 @@ describe('network information', () => {
     const odd = { toString: 1 };
     await h.rule({
       resource: 'infoReseau',
-      items: [{ idInfoReseaux: odd, titre: odd, dateCreationCommunique: odd, message: odd }, { idInfoReseaux: 2, titre: 'Avis', message: 'Texte' }],
+      items: [
+        { idInfoReseaux: odd, titre: odd, dateCreationCommunique: odd, message: odd },
+        { idInfoReseaux: 2, titre: 'Avis', message: 'Texte' },
+      ],
     });
     const page = await home();
     await page.getByText('Info réseau').click();
@@ -99,9 +109,9 @@ describe('network information', () => {
     await h.pauseAndResume();
     await h.context.setOffline(true);
     await page.getByText('Info réseau').click();
-    await expect.poll(() => toastMessages(page)).toContain(
-      'Nous ne parvenons pas à actualiser les données faute de connexion Internet !',
-    );
+    await expect
+      .poll(() => toastMessages(page))
+      .toContain('Nous ne parvenons pas à actualiser les données faute de connexion Internet !');
     expect(await titleOf(page).textContent()).toBe('Info Réseau');
     expect(await notices(page).count()).toBeGreaterThan(2);
   });
@@ -119,7 +129,9 @@ describe('network information', () => {
     await h.rule({ resource: 'infoReseau', omitItems: true, message: 'Liste vide - Aucune Info Réseaux disponible !' });
     const page = await h.open();
     await probeLink3(page);
-    await expect.poll(() => link3(page), { timeout: 15000 }).toEqual([undefined, undefined, undefined, undefined, undefined, 'loadingAllData']);
+    await expect
+      .poll(() => link3(page), { timeout: 15000 })
+      .toEqual([undefined, undefined, undefined, undefined, undefined, 'loadingAllData']);
   });
 
   it('the start-up chain stops on an error answer, with the server message', async () => {

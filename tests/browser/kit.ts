@@ -81,11 +81,8 @@ export interface QuelixDevWindow {
 
 /** Reads a value from the dev-tools state of the page. */
 export function readState<T>(page: Page, pick: (state: QuelixDevWindow['quelixDev']['state']) => T): Promise<T> {
-  return page.evaluate(
-    (source) => {
-      const state = (window as never as QuelixDevWindow).quelixDev.state;
-      return (0, eval)(`(${source})`)(state) as T;
-    },
-    pick.toString(),
-  );
+  return page.evaluate((source) => {
+    const state = (window as never as QuelixDevWindow).quelixDev.state;
+    return (0, eval)(`(${source})`)(state) as T;
+  }, pick.toString());
 }

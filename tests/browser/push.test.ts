@@ -7,8 +7,18 @@ import { ACTIVE_PAGE as ACTIVE } from './kit';
 const notices = (page: Page) => page.locator(`${ACTIVE} .qx-notice`);
 
 const NOUVELLES = [
-  { idInfoReseaux: 901, titre: 'Coupure imprévue à Brunelac', dateCreationCommunique: 'lundi', message: '<p>Retour prévu à 14 h.</p>' },
-  { idInfoReseaux: 902, titre: 'Travaux à Orvalenne', dateCreationCommunique: 'lundi', message: '<p>De 8 h à 12 h.</p>' },
+  {
+    idInfoReseaux: 901,
+    titre: 'Coupure imprévue à Brunelac',
+    dateCreationCommunique: 'lundi',
+    message: '<p>Retour prévu à 14 h.</p>',
+  },
+  {
+    idInfoReseaux: 902,
+    titre: 'Travaux à Orvalenne',
+    dateCreationCommunique: 'lundi',
+    message: '<p>De 8 h à 12 h.</p>',
+  },
 ];
 
 describe('push notifications through the demo channel', () => {
@@ -31,10 +41,9 @@ describe('push notifications through the demo channel', () => {
         additionalData: { typePush: 'Info Réseau', idTypePush: '902', actualiser: 'non', datas: NOUVELLES },
       },
     });
-    await expect.poll(() => notices(page).locator('.qx-notice-title').allTextContents()).toEqual([
-      'COUPURE IMPRÉVUE À BRUNELAC',
-      'TRAVAUX À ORVALENNE',
-    ]);
+    await expect
+      .poll(() => notices(page).locator('.qx-notice-title').allTextContents())
+      .toEqual(['COUPURE IMPRÉVUE À BRUNELAC', 'TRAVAUX À ORVALENNE']);
     const banner = page.getByRole('status', { name: 'Notification reçue' });
     await expect.poll(() => banner.textContent()).toContain('Coupure imprévue à Brunelac Retour prévu à 14 h');
 
@@ -49,7 +58,11 @@ describe('push notifications through the demo channel', () => {
   it('an opened "Flash Infos" with a raised flag loads the news and opens the item', async () => {
     const page = await h.open();
     await h.startupDone();
-    const flash = { title: 'Flash Infos', body: 'Brunelac ouvre le samedi', additionalData: { typePush: 'Flash Infos', idTypePush: '3' } };
+    const flash = {
+      title: 'Flash Infos',
+      body: 'Brunelac ouvre le samedi',
+      additionalData: { typePush: 'Flash Infos', idTypePush: '3' },
+    };
     await envoyerPush(page, { event: 'received', notification: flash });
     await envoyerPush(page, { event: 'opened', notification: flash });
     await expect.poll(() => titleOf(page).textContent()).toBe('Détail Flash Info');

@@ -8,7 +8,9 @@ const numero = (page: Page) => page.locator(`${ACTIVE} .qx-quiz-numero`).textCon
 /** The right answer of the question on screen. */
 const bonneReponse = (page: Page) =>
   page.evaluate(() => {
-    const s = (window as never as { quelixDev: { state: { listeQuizs: { reponse: string }[]; idQuestionEnCours: number } } }).quelixDev.state;
+    const s = (
+      window as never as { quelixDev: { state: { listeQuizs: { reponse: string }[]; idQuestionEnCours: number } } }
+    ).quelixDev.state;
     return s.listeQuizs[s.idQuestionEnCours].reponse;
   });
 

@@ -35,7 +35,9 @@ describe('customer relations', () => {
   });
 
   it('"Nous rejoindre" opens the Facebook page in a new window', async () => {
-    await h.context.route('https://facebook.example.org/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>QUELIX</title>' }));
+    await h.context.route('https://facebook.example.org/**', (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<title>QUELIX</title>' }),
+    );
     const page = await home();
     await reach('Nous contacter')(page);
     const [popup] = await Promise.all([
@@ -68,7 +70,9 @@ describe('customer relations', () => {
     expect(await active(page, '.qx-email input').inputValue()).toBe('awa.kone@exemple.example');
     await active(page, '.qx-contact input').fill('0102030405');
     await active(page, '.qx-envoyer').click();
-    expect(await alertText(page)).toBe('Merci d’avoir pris contact avec notre service client, nous vous reviendrons au plus vite …');
+    expect(await alertText(page)).toBe(
+      'Merci d’avoir pris contact avec notre service client, nous vous reviendrons au plus vite …',
+    );
     await pressAlertButton(page, 'OK');
     expect(await active(page, '.qx-contact input').inputValue()).toBe('');
 
@@ -90,29 +94,32 @@ describe('customer relations', () => {
     await expect.poll(() => toastMessages(page)).toContain("Veuillez saisir l'objet de votre message");
   });
 
-  it.each(['android', 'ios'] as const)('a recommendation sent on %s: the recipients empty, the name stays', async (platform) => {
-    const page = await home(platform);
-    await reach('Recommander')(page);
-    await active(page, '.qx-nom input').pressSequentially('éloïse kouamé');
-    await active(page, '.qx-destinataires input').pressSequentially('Ami@Exemple.example;');
-    expect(await active(page, '.qx-nom input').inputValue()).toBe('ÉLOÏSE KOUAMÉ');
-    await active(page, '.qx-envoyer').click();
-    if (platform === 'android') {
-      await expect.poll(() => toastMessages(page)).toContain('Votre recommandation a été transmise avec succès !');
-    } else {
-      await page.locator('.qx-success', { hasText: 'Recommandation transmise !' }).waitFor({ state: 'visible' });
-    }
-    expect(await active(page, '.qx-destinataires input').inputValue()).toBe('');
-    expect(await active(page, '.qx-nom input').inputValue()).toBe('ÉLOÏSE KOUAMÉ');
-    const [mail] = (await received()).emails;
-    expect(mail).toMatchObject({
-      sujet: 'Invitation de ÉLOÏSE KOUAMÉ | Application QUELIX Mobile',
-      emetteur: 'back-office@quelix.example.org',
-      destinataires: 'ami@exemple.example;',
-    });
-    expect(mail.message.startsWith('Bonjour,<br/><br/>J’ai le plaisir')).toBe(true);
-    expect(mail).not.toHaveProperty('destinatairesEnCopie');
-  });
+  it.each(['android', 'ios'] as const)(
+    'a recommendation sent on %s: the recipients empty, the name stays',
+    async (platform) => {
+      const page = await home(platform);
+      await reach('Recommander')(page);
+      await active(page, '.qx-nom input').pressSequentially('éloïse kouamé');
+      await active(page, '.qx-destinataires input').pressSequentially('Ami@Exemple.example;');
+      expect(await active(page, '.qx-nom input').inputValue()).toBe('ÉLOÏSE KOUAMÉ');
+      await active(page, '.qx-envoyer').click();
+      if (platform === 'android') {
+        await expect.poll(() => toastMessages(page)).toContain('Votre recommandation a été transmise avec succès !');
+      } else {
+        await page.locator('.qx-success', { hasText: 'Recommandation transmise !' }).waitFor({ state: 'visible' });
+      }
+      expect(await active(page, '.qx-destinataires input').inputValue()).toBe('');
+      expect(await active(page, '.qx-nom input').inputValue()).toBe('ÉLOÏSE KOUAMÉ');
+      const [mail] = (await received()).emails;
+      expect(mail).toMatchObject({
+        sujet: 'Invitation de ÉLOÏSE KOUAMÉ | Application QUELIX Mobile',
+        emetteur: 'back-office@quelix.example.org',
+        destinataires: 'ami@exemple.example;',
+      });
+      expect(mail.message.startsWith('Bonjour,<br/><br/>J’ai le plaisir')).toBe(true);
+      expect(mail).not.toHaveProperty('destinatairesEnCopie');
+    },
+  );
 
   it('start-up links 4 and 5 load the channels and the subjects, then call the agencies link', async () => {
     const page = await home();
@@ -123,7 +130,9 @@ describe('customer relations', () => {
       s.goTolocaliserAgence = (...args: unknown[]) => void (w.link6 = args);
       (s.goToRelationClient as (...a: unknown[]) => void)('source', 'loadingAllData');
     });
-    await expect.poll(() => page.evaluate(() => (window as never as { link6?: unknown[] }).link6 ?? null)).toEqual(['loadingAllData']);
+    await expect
+      .poll(() => page.evaluate(() => (window as never as { link6?: unknown[] }).link6 ?? null))
+      .toEqual(['loadingAllData']);
     expect(await titleOf(page).textContent()).toBe('QUELIX Mobile');
   });
 });

@@ -6,7 +6,10 @@ import { ACTIVE_PAGE as ACTIVE } from './kit';
 
 /** Once the page transition is over: one page on screen. */
 const settled = (page: Page) =>
-  page.waitForFunction((active) => document.querySelectorAll(active).length === 1 && !document.querySelector('ion-loading'), ACTIVE);
+  page.waitForFunction(
+    (active) => document.querySelectorAll(active).length === 1 && !document.querySelector('ion-loading'),
+    ACTIVE,
+  );
 const rows = (page: Page) => page.locator(`${ACTIVE} .qx-service-row`);
 const activeSlide = (page: Page) => page.locator(`${ACTIVE} .swiper-slide-active`);
 
@@ -50,7 +53,9 @@ describe('services catalogue', () => {
     expect(await activeSlide(page).locator('.qx-slide-reponse li').count()).toBeGreaterThan(1);
 
     await swipeLeft(page);
-    await expect.poll(() => activeSlide(page).locator('.qx-slide-question').textContent()).toBe('Quels sont les moyens de paiement ?');
+    await expect
+      .poll(() => activeSlide(page).locator('.qx-slide-question').textContent())
+      .toBe('Quels sont les moyens de paiement ?');
     expect(await page.locator(`${ACTIVE} .qx-pager-position`).textContent()).toBe('2 / 3');
   });
 
@@ -63,7 +68,9 @@ describe('services catalogue', () => {
     const loader = page.locator('ion-loading');
     await loader.waitFor({ state: 'visible' });
     expect(await loader.textContent()).toContain('Récupération Info Contrat QUELIX ...');
-    await expect.poll(async () => (await h.requests()).slice(before).map((r) => r.resource)).toEqual(['services', 'detailService']);
+    await expect
+      .poll(async () => (await h.requests()).slice(before).map((r) => r.resource))
+      .toEqual(['services', 'detailService']);
     expect(await loader.isVisible()).toBe(true);
     await rows(page).first().waitFor();
     await settled(page);
@@ -78,11 +85,16 @@ describe('services catalogue', () => {
       (s.goToServiceQUELIX as (...a: unknown[]) => void)('3', 302, 'Info Contrat', 'Nouveau');
     });
     await page.locator(`${ACTIVE} .swiper-initialized`).waitFor();
-    expect(await activeSlide(page).locator('.qx-slide-question').textContent()).toBe('Comment demander un nouveau branchement ?');
+    expect(await activeSlide(page).locator('.qx-slide-question').textContent()).toBe(
+      'Comment demander un nouveau branchement ?',
+    );
   });
 
   it('a category without articles: the toast, on the categories screen', async () => {
-    await h.rule({ resource: 'detailService', items: [{ idDetailService: 9, idServiceDto: 1, questionDetailService: 'Q', message: 'R' }] });
+    await h.rule({
+      resource: 'detailService',
+      items: [{ idDetailService: 9, idServiceDto: 1, questionDetailService: 'Q', message: 'R' }],
+    });
     const page = await home();
     await SCREENS[0].reach(page);
     await rows(page).nth(3).click();

@@ -30,7 +30,11 @@ describe('frame and side menu', () => {
     const menu = page().locator('ion-menu');
     await expect.poll(() => menu.evaluate((m) => m.classList.contains('show-menu'))).toBe(true);
     expect(await menu.locator('ion-title').textContent()).toBe('Mon menu');
-    expect(await menu.locator('ion-item').allTextContents()).toEqual(['Accueil', 'Flash Infos', "Recommander l'application"]);
+    expect(await menu.locator('ion-item').allTextContents()).toEqual([
+      'Accueil',
+      'Flash Infos',
+      "Recommander l'application",
+    ]);
   });
 
   it('shows the back button instead of the menu button on a screen reached from another, and "Accueil" starts a new history', async () => {
@@ -42,7 +46,10 @@ describe('frame and side menu', () => {
     await back.waitFor();
     expect(await back.evaluate((b) => (b as HTMLElement & { text?: string }).text)).toBe('Retour');
     await expect.poll(() => page().locator(`${active} ion-menu-button`).count()).toBe(0);
-    const menuDisabled = () => page().locator('ion-menu').evaluate((m) => (m as HTMLElement & { disabled: boolean }).disabled);
+    const menuDisabled = () =>
+      page()
+        .locator('ion-menu')
+        .evaluate((m) => (m as HTMLElement & { disabled: boolean }).disabled);
     await expect.poll(menuDisabled).toBe(true);
     await back.click();
     await expect.poll(menuDisabled).toBe(false);
@@ -71,7 +78,13 @@ describe('frame and side menu', () => {
     const overlay = page().locator('.qx-overlay');
     await h.context.setOffline(true);
     await expect.poll(() => overlay.textContent()).toBe("L'accès Internet reste indisponible !");
-    expect(await page().evaluate(() => (window as never as { quelixDev: { state: { internetDisponible?: boolean } } }).quelixDev.state.internetDisponible)).toBe(false);
+    expect(
+      await page().evaluate(
+        () =>
+          (window as never as { quelixDev: { state: { internetDisponible?: boolean } } }).quelixDev.state
+            .internetDisponible,
+      ),
+    ).toBe(false);
     await overlay.waitFor({ state: 'detached', timeout: 4000 });
     await h.context.setOffline(false);
     await expect.poll(() => overlay.textContent()).toBe("L'Internet est de nouveau accessible !");
@@ -88,7 +101,8 @@ describe('frame and side menu', () => {
       });
     // The write-to-us subjects' flag is not one of the seven: it is left as it was.
     await page().evaluate(() => {
-      (window as never as { quelixDev: { state: Record<string, unknown> } }).quelixDev.state.chargerAllMotifNousEcrire = false;
+      (window as never as { quelixDev: { state: Record<string, unknown> } }).quelixDev.state.chargerAllMotifNousEcrire =
+        false;
     });
     expect(await flags()).toEqual([false, false, false]);
     await h.pauseAndResume();

@@ -5,7 +5,14 @@ import type { Agence } from '../../src/app/records';
 
 const ICON = '/img/marker.svg';
 const AGENCES: Agence[] = [
-  { id: 7, libelle: 'Orvalenne', adresse: '<b>Le Baobab</b><br/>3, rue des Potiers &amp; fils', contact: '01 02-03 04-05 06', latitude: '6,8234', longitude: ' -5.2871' },
+  {
+    id: 7,
+    libelle: 'Orvalenne',
+    adresse: '<b>Le Baobab</b><br/>3, rue des Potiers &amp; fils',
+    contact: '01 02-03 04-05 06',
+    latitude: '6,8234',
+    longitude: ' -5.2871',
+  },
   { id: 8, libelle: 'Brunelac', adresse: 'Zone', contact: '09', latitude: 7.0093, longitude: -6.4527 },
   { id: 9, libelle: 'Perdue', adresse: '', contact: '', latitude: 'inconnue', longitude: '' },
 ];
@@ -81,7 +88,12 @@ describe('the map screen', () => {
     expect(platform.log.at(-1)).toEqual({
       kind: 'map.info',
       id: 0,
-      info: { heading: 'Orvalenne', address: 'Le Baobab\n3, rue des Potiers & fils', contactLabel: 'Contact :', contact: '01 02 - 03 04-05 06' },
+      info: {
+        heading: 'Orvalenne',
+        address: 'Le Baobab\n3, rue des Potiers & fils',
+        contactLabel: 'Contact :',
+        contact: '01 02 - 03 04-05 06',
+      },
     });
     platform.mapEvents!.infoClosed();
     expect(ctrl.ecran.infoVisible).toBe(false);
@@ -104,7 +116,12 @@ describe('the map screen', () => {
     platform.map.open = () => Promise.reject(new Error('no map'));
     await ctrl.ouvrirCarte(container);
     expect(platform.log).toEqual([
-      { kind: 'alert', message: "Désolé, la carte des agences ne peut pas s'afficher pour le moment.", title: 'QUELIX Mobile', button: 'OK' },
+      {
+        kind: 'alert',
+        message: "Désolé, la carte des agences ne peut pas s'afficher pour le moment.",
+        title: 'QUELIX Mobile',
+        button: 'OK',
+      },
     ]);
   });
 });

@@ -8,7 +8,8 @@ describe('home tiles', () => {
   it('call their module entry operation, the customer-relations one with "source"', () => {
     const { ctx, platform } = createTestApp();
     const calls: unknown[][] = [];
-    for (const tuile of TUILES) (ctx.state[tuile.entree] as unknown) = (...args: unknown[]) => calls.push([tuile.entree, ...args]);
+    for (const tuile of TUILES)
+      (ctx.state[tuile.entree] as unknown) = (...args: unknown[]) => calls.push([tuile.entree, ...args]);
     TUILES.forEach((tuile) => ouvrirTuile(ctx, tuile));
     expect(calls).toEqual([
       ['goToInfoReseau'],
@@ -37,7 +38,9 @@ describe('side menu and navigation helpers', () => {
     ENTREES_MENU.forEach((entree) => entree.ouvrir(ctx));
     await settle();
     expect(goToFlashInfos).toHaveBeenCalledWith();
-    expect(platform.log.filter((e) => e.kind === 'go').map((e) => e.kind === 'go' && [e.route, e.options?.root])).toEqual([
+    expect(
+      platform.log.filter((e) => e.kind === 'go').map((e) => e.kind === 'go' && [e.route, e.options?.root]),
+    ).toEqual([
       ['app.module', true],
       ['app.flashInfos', true],
       ['app.recommander', true],
@@ -47,7 +50,10 @@ describe('side menu and navigation helpers', () => {
   it('AllerAuMenuAccueil opens the home screen without back view or transition', () => {
     const { ctx, platform } = createTestApp();
     ctx.state.AllerAuMenuAccueil();
-    expect(platform.log).toEqual([{ kind: 'prepareRoot' }, { kind: 'go', route: 'app.module', params: undefined, options: { root: true } }]);
+    expect(platform.log).toEqual([
+      { kind: 'prepareRoot' },
+      { kind: 'go', route: 'app.module', params: undefined, options: { root: true } },
+    ]);
   });
 });
 

@@ -6,7 +6,11 @@ import { settingsRelationClient } from '../../src/app/settings';
 const HIDE = [{ kind: 'overlay.hide' }, { kind: 'spinner.hide' }, { kind: 'success.hide' }];
 const alert = (message: string, title = 'QUELIX Mobile', button = 'OK') => ({ kind: 'alert', message, title, button });
 const LOADER = { kind: 'spinner.show', message: 'Transmission de votre recommandation ...' };
-const BACK_OFFICE = ok({ hasError: false, status: { code: 800 }, itemsParametres: [{ valeurParametre: 'bo@quelix.example.org' }] });
+const BACK_OFFICE = ok({
+  hasError: false,
+  status: { code: 800 },
+  itemsParametres: [{ valeurParametre: 'bo@quelix.example.org' }],
+});
 const SENT = ok({ hasError: false, status: { code: '800', message: 'ok' } });
 const FALLBACK = `QUELIX Mobile<${settingsRelationClient.emailRelationClient}>`;
 
@@ -53,7 +57,7 @@ describe('RecommanderApplication checks, in order', () => {
   const MAL = "L'adresse mail de la personne à notifier n'est pas valide !";
   const UNE = "L'une des adresses mails des personnes à notifier n'est pas valide !";
   it.each([
-    ['no name', '  ', 'a@b.example', "Veuillez saisir votre nom et prénoms !"],
+    ['no name', '  ', 'a@b.example', 'Veuillez saisir votre nom et prénoms !'],
     ['no recipients', 'Awa', '', "Veuillez saisir l'adresse mail des personnes à informer !"],
     ['one wrong address', 'Awa', 'a@b', MAL],
     ['two addresses, the second after a blank', 'Awa', 'a@b.example; c@d.example', UNE],
@@ -83,7 +87,10 @@ describe('RecommanderApplication checks, in order', () => {
     const { ctrl, backEnd, fill } = setup();
     fill('Awa', destinataires);
     await ctrl.RecommanderApplication();
-    expect((backEnd.requests[1].body as { datasSendEmail: Array<{ destinataires: string }> }).datasSendEmail[0].destinataires).toBe(destinataires);
+    expect(
+      (backEnd.requests[1].body as { datasSendEmail: Array<{ destinataires: string }> }).datasSendEmail[0]
+        .destinataires,
+    ).toBe(destinataires);
   });
 });
 
@@ -92,19 +99,34 @@ describe('sending', () => {
     const { ctx, ctrl, platform, backEnd, fill } = setup();
     fill('kouadio awa', 'Ami@Exemple.example');
     await ctrl.RecommanderApplication();
-    expect(backEnd.requests.map((r) => r.url.split('/').slice(-2).join('/'))).toEqual(['parametre/getByCriteria', 'parametre/sendEmail']);
+    expect(backEnd.requests.map((r) => r.url.split('/').slice(-2).join('/'))).toEqual([
+      'parametre/getByCriteria',
+      'parametre/sendEmail',
+    ]);
     expect(backEnd.requests[0].body).toEqual({ datasParametre: [{ libelleParametre: 'email back office quelix' }] });
-    expect(JSON.stringify(backEnd.requests[1].body)).toBe(JSON.stringify({
-      datasSendEmail: [{
-        sujet: 'Invitation de KOUADIO AWA | Application QUELIX Mobile',
-        message: TEXTE_INVITATION.replaceAll('\n', '<br/>'),
-        emetteur: 'bo@quelix.example.org',
-        destinataires: 'ami@exemple.example',
-      }],
-    }));
+    expect(JSON.stringify(backEnd.requests[1].body)).toBe(
+      JSON.stringify({
+        datasSendEmail: [
+          {
+            sujet: 'Invitation de KOUADIO AWA | Application QUELIX Mobile',
+            message: TEXTE_INVITATION.replaceAll('\n', '<br/>'),
+            emetteur: 'bo@quelix.example.org',
+            destinataires: 'ami@exemple.example',
+          },
+        ],
+      }),
+    );
     expect(ctx.state.emailbackoffice).toBe('bo@quelix.example.org');
-    expect(platform.log).toEqual([LOADER, ...HIDE, { kind: 'toast', message: 'Votre recommandation a été transmise avec succès !' }]);
-    expect(ctrl.datasRecommandations).toEqual({ nomPrenoms: 'KOUADIO AWA', destinataires: '', message: TEXTE_INVITATION });
+    expect(platform.log).toEqual([
+      LOADER,
+      ...HIDE,
+      { kind: 'toast', message: 'Votre recommandation a été transmise avec succès !' },
+    ]);
+    expect(ctrl.datasRecommandations).toEqual({
+      nomPrenoms: 'KOUADIO AWA',
+      destinataires: '',
+      message: TEXTE_INVITATION,
+    });
     await ctrl.RecommanderApplication();
     expect(platform.log.at(-1)).toEqual(alert("Veuillez saisir l'adresse mail des personnes à informer !"));
   });
@@ -124,16 +146,24 @@ describe('sending', () => {
   });
 
   it.each([
-    ['hasError true', ok({ hasError: true, status: { code: 800 }, itemsParametres: [{ valeurParametre: 'x@y.example' }] })],
+    [
+      'hasError true',
+      ok({ hasError: true, status: { code: 800 }, itemsParametres: [{ valeurParametre: 'x@y.example' }] }),
+    ],
     ['no itemsParametres', ok({ hasError: false, status: { code: 800 } })],
-    ['another code', ok({ hasError: false, status: { code: 500 }, itemsParametres: [{ valeurParametre: 'x@y.example' }] })],
+    [
+      'another code',
+      ok({ hasError: false, status: { code: 500 }, itemsParametres: [{ valeurParametre: 'x@y.example' }] }),
+    ],
     ['an empty parameter list', ok({ hasError: false, status: { code: 800 }, itemsParametres: [] })],
   ])('falls back to the fallback sender after an address answer with %s', async (_name, adresse) => {
     const { ctx, ctrl, backEnd, fill } = setup({ adresse });
     fill('Awa', 'a@b.example');
     await ctrl.RecommanderApplication();
     expect(ctx.state.emailbackoffice).toBe(FALLBACK);
-    expect((backEnd.requests[1].body as { datasSendEmail: Array<{ emetteur: string }> }).datasSendEmail[0].emetteur).toBe(FALLBACK);
+    expect(
+      (backEnd.requests[1].body as { datasSendEmail: Array<{ emetteur: string }> }).datasSendEmail[0].emetteur,
+    ).toBe(FALLBACK);
   });
 
   it('a failed address request sends nothing and says why', async () => {
@@ -141,15 +171,40 @@ describe('sending', () => {
     fill('Awa', 'a@b.example');
     await ctrl.RecommanderApplication();
     expect(backEnd.requests).toHaveLength(1);
-    expect(platform.log.at(-1)).toEqual(alert('Désolé une erreur a été rencontrée. Merci de réessayer !', 'QUELIX Mobile', 'Quitter'));
+    expect(platform.log.at(-1)).toEqual(
+      alert('Désolé une erreur a été rencontrée. Merci de réessayer !', 'QUELIX Mobile', 'Quitter'),
+    );
   });
 
   it.each([
-    ['a refusal', ok({ status: { code: 800, message: "Echec de l'opération - Adresse refusée" } }), true, alert('Adresse refusée')],
-    ['a failed request', { status: 502, json: {} }, true, alert('Désolé une erreur a été rencontrée. Merci de réessayer !', 'QUELIX Mobile', 'Quitter')],
-    ['no answer', 'network-error', true,
-      alert('Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !', 'QUELIX Mobile', 'Quitter')],
-    ['a failed request while offline', 'network-error', false, alert('Veuillez vérifier la connexion Internet !', 'Connexion Internet')],
+    [
+      'a refusal',
+      ok({ status: { code: 800, message: "Echec de l'opération - Adresse refusée" } }),
+      true,
+      alert('Adresse refusée'),
+    ],
+    [
+      'a failed request',
+      { status: 502, json: {} },
+      true,
+      alert('Désolé une erreur a été rencontrée. Merci de réessayer !', 'QUELIX Mobile', 'Quitter'),
+    ],
+    [
+      'no answer',
+      'network-error',
+      true,
+      alert(
+        'Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !',
+        'QUELIX Mobile',
+        'Quitter',
+      ),
+    ],
+    [
+      'a failed request while offline',
+      'network-error',
+      false,
+      alert('Veuillez vérifier la connexion Internet !', 'Connexion Internet'),
+    ],
   ] as const)('keeps the form after %s', async (_name, envoi, online, expected) => {
     const { ctrl, platform, fill } = setup({ envoi });
     fill('Awa', 'a@b.example');

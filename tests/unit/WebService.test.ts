@@ -16,11 +16,41 @@ afterEach(() => vi.useRealTimers());
 describe('WebService addresses and bodies', () => {
   const base = SETTINGS.BASE_Service_Java;
   const cases: Array<[string, string, (r: Resource) => Promise<unknown>, string, unknown]> = [
-    ['getJava posts to getByCriteria', 'quiz', (r) => r.getJava({ datasQuiz: [{}] }), `${base}/quiz/getByCriteria`, { datasQuiz: [{}] }],
-    ['executeJava posts to the named operation', 'parametre', (r) => r.executeJava('sendEmail', { datasSendEmail: [{ a: 1 }] }), `${base}/parametre/sendEmail`, { datasSendEmail: [{ a: 1 }] }],
-    ['getRubriqueBonReflexe', 'bonReflexe', (r) => r.getRubriqueBonReflexe({}), `${base}/bonReflexe/getByCriteriaBonReflexe`, {}],
-    ['proposerBonReflexe', 'bonReflexe', (r) => r.proposerBonReflexe({ x: 'y' }), `${base}/bonReflexe/proposer`, { x: 'y' }],
-    ['sendIncident goes to the incident service', 'incidents', (r) => r.sendIncident({ id: 3 }), `${SETTINGS.PHP_BASE_URL}/incidents`, { id: 3 }],
+    [
+      'getJava posts to getByCriteria',
+      'quiz',
+      (r) => r.getJava({ datasQuiz: [{}] }),
+      `${base}/quiz/getByCriteria`,
+      { datasQuiz: [{}] },
+    ],
+    [
+      'executeJava posts to the named operation',
+      'parametre',
+      (r) => r.executeJava('sendEmail', { datasSendEmail: [{ a: 1 }] }),
+      `${base}/parametre/sendEmail`,
+      { datasSendEmail: [{ a: 1 }] },
+    ],
+    [
+      'getRubriqueBonReflexe',
+      'bonReflexe',
+      (r) => r.getRubriqueBonReflexe({}),
+      `${base}/bonReflexe/getByCriteriaBonReflexe`,
+      {},
+    ],
+    [
+      'proposerBonReflexe',
+      'bonReflexe',
+      (r) => r.proposerBonReflexe({ x: 'y' }),
+      `${base}/bonReflexe/proposer`,
+      { x: 'y' },
+    ],
+    [
+      'sendIncident goes to the incident service',
+      'incidents',
+      (r) => r.sendIncident({ id: 3 }),
+      `${SETTINGS.PHP_BASE_URL}/incidents`,
+      { id: 3 },
+    ],
   ];
   it.each(cases)('%s', async (_name, resource, call, url, body) => {
     const { ws, backEnd } = setup({ json: { hasError: false } });
@@ -53,7 +83,10 @@ describe('WebService answers and failures', () => {
     ['no answer at all', 'network-error', undefined],
   ] as const)('fails with a status and a message on %s', async (_name, answer, status) => {
     const { ws, platform } = setup(answer);
-    const failure = await ws.construct('quiz').getJava({}).catch((e) => e);
+    const failure = await ws
+      .construct('quiz')
+      .getJava({})
+      .catch((e) => e);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failure.status).toBe(status);
     expect(failure.message).not.toBe('');
@@ -63,7 +96,10 @@ describe('WebService answers and failures', () => {
   it('abandons a request after the time limit, as a failure without status and without the 408 alert', async () => {
     vi.useFakeTimers(FAKE_TIMERS);
     const { ws, platform } = setup('no-answer');
-    const pending = ws.construct('quiz').getJava({}).catch((e) => e);
+    const pending = ws
+      .construct('quiz')
+      .getJava({})
+      .catch((e) => e);
     await settle();
     await vi.advanceTimersByTimeAsync(59999);
     let done = false;
@@ -79,8 +115,13 @@ describe('WebService answers and failures', () => {
 
   it('shows its own alert on 408, then passes the failure on unchanged', async () => {
     const { ws, platform } = setup({ status: 408, json: {} });
-    const failure = await ws.construct('quiz').getJava({}).catch((e) => e);
-    expect(platform.log).toEqual([{ kind: 'alert', message: MESSAGE_SERVEUR_TARDE, title: 'QUELIX Mobile', button: 'Ok' }]);
+    const failure = await ws
+      .construct('quiz')
+      .getJava({})
+      .catch((e) => e);
+    expect(platform.log).toEqual([
+      { kind: 'alert', message: MESSAGE_SERVEUR_TARDE, title: 'QUELIX Mobile', button: 'Ok' },
+    ]);
     expect(failure.status).toBe(408);
   });
 });

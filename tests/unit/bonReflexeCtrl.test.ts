@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAKE_TIMERS, ok, settle, type Answer } from './helpers';
 import { installerBonReflexeCtrl } from '../../src/controllers/bonReflexeCtrl';
-import { propositionAcceptee, trierParNom, type DataBonReflexe } from '../../src/controllers/bonReflexeCtrl/proposition';
+import {
+  propositionAcceptee,
+  trierParNom,
+  type DataBonReflexe,
+} from '../../src/controllers/bonReflexeCtrl/proposition';
 import type { Rubrique } from '../../src/app/records';
 
 const rubriques = (): Rubrique[] => [
@@ -9,7 +13,11 @@ const rubriques = (): Rubrique[] => [
     idRubrique: 1,
     rubrique: 'À la maison',
     sousRubriqueBonReflexesDto: [
-      { idSousRubrique: 11, sousRubrique: 'Les prises', conseil: [{ conseil: '<p>Premier</p>' }, { conseil: '<p>Second</p>' }] },
+      {
+        idSousRubrique: 11,
+        sousRubrique: 'Les prises',
+        conseil: [{ conseil: '<p>Premier</p>' }, { conseil: '<p>Second</p>' }],
+      },
       { idSousRubrique: 12, sousRubrique: 'Les appareils', conseil: [{ conseil: '<p>Un&nbsp;deux\r\ntrois</p>' }] },
     ],
   },
@@ -43,11 +51,20 @@ function setup(init: { flag?: boolean; list?: Rubrique[]; online?: boolean; answ
 describe('goToBonReflexe decides by the flag and the network', () => {
   it.each([
     ['first use, online: creates the list and loads', {}, true, [LOADER, ...HIDE, go('app.bonReflexes')]],
-    ['raised and offline: the cache with the refresh warning', { flag: true, list: rubriques(), online: false }, false,
-      [go('app.bonReflexes'), toast('Nous ne parvenons pas à actualiser les données faute de connexion Internet !')]],
+    [
+      'raised and offline: the cache with the refresh warning',
+      { flag: true, list: rubriques(), online: false },
+      false,
+      [go('app.bonReflexes'), toast('Nous ne parvenons pas à actualiser les données faute de connexion Internet !')],
+    ],
     ['lowered: the cache, no request', { flag: false, list: rubriques() }, false, [go('app.bonReflexes')]],
     ['lowered, empty cache, online: the empty message', { flag: false, list: [] }, false, [toast(VIDE)]],
-    ['lowered, empty cache, offline: the connection alert', { flag: false, list: [], online: false }, false, [alert(HORS_LIGNE)]],
+    [
+      'lowered, empty cache, offline: the connection alert',
+      { flag: false, list: [], online: false },
+      false,
+      [alert(HORS_LIGNE)],
+    ],
     ['first use offline: the connection alert', { online: false }, false, [alert(HORS_LIGNE)]],
   ])('%s', async (_name, init, requested, expected) => {
     const { ctx, platform, backEnd } = setup(init);
@@ -78,13 +95,30 @@ describe('goToBonReflexe decides by the flag and the network', () => {
 
 describe('chargerAllCategoriesBonReflexe outside start-up mode', () => {
   it.each([
-    ['an empty list: the message, no navigation, flag lowered', ok({ hasError: false, itemsBonReflexes: [] }), [...HIDE, toast(VIDE)], false],
-    ['an error answer: the formatted message', ok({ hasError: true, status: { message: "Echec de l'opération - En panne" } }),
-      [...HIDE, toast('En panne')], true],
-    ['items null: the formatted message', ok({ hasError: false, itemsBonReflexes: null, status: { message: 'Liste vide - Rien' } }),
-      [...HIDE, toast('Rien')], true],
-    ['a failed request: the module wording', { status: 500, json: {} },
-      [...HIDE, alert("Désolé nous avons rencontré l'ereur suivante 500 Internal Server Error")], true],
+    [
+      'an empty list: the message, no navigation, flag lowered',
+      ok({ hasError: false, itemsBonReflexes: [] }),
+      [...HIDE, toast(VIDE)],
+      false,
+    ],
+    [
+      'an error answer: the formatted message',
+      ok({ hasError: true, status: { message: "Echec de l'opération - En panne" } }),
+      [...HIDE, toast('En panne')],
+      true,
+    ],
+    [
+      'items null: the formatted message',
+      ok({ hasError: false, itemsBonReflexes: null, status: { message: 'Liste vide - Rien' } }),
+      [...HIDE, toast('Rien')],
+      true,
+    ],
+    [
+      'a failed request: the module wording',
+      { status: 500, json: {} },
+      [...HIDE, alert("Désolé nous avons rencontré l'ereur suivante 500 Internal Server Error")],
+      true,
+    ],
   ])('%s', async (_name, answer, expected, flagAfter) => {
     const { ctx, ctrl, platform, nextLink } = setup({ flag: true, list: [], answer });
     await ctrl.chargerAllCategoriesBonReflexe();
@@ -119,9 +153,22 @@ describe('start-up link 3', () => {
   });
 
   it.each([
-    ['an error answer', { answer: ok({ hasError: true, status: { message: 'Liste vide - Rien' } }) }, [...STARTUP_HIDE, toast('Rien')]],
-    ['a failed request', { answer: 'network-error' as const }, [...HIDE, ...STARTUP_HIDE,
-      alert('Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !')]],
+    [
+      'an error answer',
+      { answer: ok({ hasError: true, status: { message: 'Liste vide - Rien' } }) },
+      [...STARTUP_HIDE, toast('Rien')],
+    ],
+    [
+      'a failed request',
+      { answer: 'network-error' as const },
+      [
+        ...HIDE,
+        ...STARTUP_HIDE,
+        alert(
+          'Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !',
+        ),
+      ],
+    ],
     ['offline', { online: false }, [...STARTUP_HIDE, alert(HORS_LIGNE)]],
     ['the flag already lowered', { flag: false, list: rubriques() }, [...STARTUP_HIDE, go('app.bonReflexes')]],
   ])('ends the chain after %s', async (_name, init, expected) => {
@@ -191,15 +238,41 @@ describe('goToDetailBonReflexe', () => {
 
   it.each([
     ['an empty cache', [], { idRubrique: 1, rubrique: 'X' }, 'ok', [toast(VIDE)]],
-    ['a rubric no longer cached', rubriques(), { idRubrique: 7, rubrique: 'Ancienne' }, 'ok',
-      [toast('Aucun conseil disponible pour la rubrique Ancienne')]],
-    ['an empty sub-rubric list', rubriques(), { idRubrique: 2, rubrique: 'Vide' }, 'ok',
-      [toast('Aucun contenu disponible pour cette rubrique !')]],
-    ['a missing sub-rubric list', rubriques(), { idRubrique: 3, rubrique: 'Sans liste' }, 'ok',
-      [toast('Aucun contenu disponible pour cette rubrique !')]],
-    ['an empty sub-rubric list, no toast facility: nothing', rubriques(), { idRubrique: 2, rubrique: 'Vide' }, 'throw', []],
-    ['a rubric no longer cached, no toast facility: the dialog', rubriques(), { idRubrique: 7, rubrique: 'Ancienne' }, 'throw',
-      [alert('Aucun conseil disponible pour la rubrique Ancienne')]],
+    [
+      'a rubric no longer cached',
+      rubriques(),
+      { idRubrique: 7, rubrique: 'Ancienne' },
+      'ok',
+      [toast('Aucun conseil disponible pour la rubrique Ancienne')],
+    ],
+    [
+      'an empty sub-rubric list',
+      rubriques(),
+      { idRubrique: 2, rubrique: 'Vide' },
+      'ok',
+      [toast('Aucun contenu disponible pour cette rubrique !')],
+    ],
+    [
+      'a missing sub-rubric list',
+      rubriques(),
+      { idRubrique: 3, rubrique: 'Sans liste' },
+      'ok',
+      [toast('Aucun contenu disponible pour cette rubrique !')],
+    ],
+    [
+      'an empty sub-rubric list, no toast facility: nothing',
+      rubriques(),
+      { idRubrique: 2, rubrique: 'Vide' },
+      'throw',
+      [],
+    ],
+    [
+      'a rubric no longer cached, no toast facility: the dialog',
+      rubriques(),
+      { idRubrique: 7, rubrique: 'Ancienne' },
+      'throw',
+      [alert('Aucun conseil disponible pour la rubrique Ancienne')],
+    ],
   ] as const)('with %s reports and stays', async (_name, list, rubrique, toastMode, expected) => {
     const { ctrl, platform } = setup({ flag: false, list: [...list] });
     platform.toastMode = toastMode;
@@ -253,7 +326,12 @@ describe('the proposal form', () => {
   };
   const SUCCES = 'Votre proposition nous a été soumise avec succès. La QUELIX vous remercie pour votre contribution !';
   const accepted = ok({ hasError: false, status: { code: 800, message: 'ok' }, itemsDetailRubriqueBonReflexe: [{}] });
-  const form = (f: Partial<DataBonReflexe> = {}): DataBonReflexe => ({ categorie: 1, sousCategorie: 12, astuce: ' Mon idée ', ...f });
+  const form = (f: Partial<DataBonReflexe> = {}): DataBonReflexe => ({
+    categorie: 1,
+    sousCategorie: 12,
+    astuce: ' Mon idée ',
+    ...f,
+  });
 
   beforeEach(() => vi.useFakeTimers(FAKE_TIMERS));
   afterEach(() => vi.useRealTimers());
@@ -265,14 +343,27 @@ describe('the proposal form', () => {
   }
 
   it.each([
-    ['no category', form({ categorie: '' }), 'ok', [toast('Veuillez sélectionner la catégorie de votre astuce ou conseil')]],
+    [
+      'no category',
+      form({ categorie: '' }),
+      'ok',
+      [toast('Veuillez sélectionner la catégorie de votre astuce ou conseil')],
+    ],
     ['no sub-category', form({ sousCategorie: '' }), 'ok', [toast(TOAST_SOUS)]],
-    ['no sub-category, the toast fails: the dialog without the full stop', form({ sousCategorie: '' }), 'reject',
-      [toast(TOAST_SOUS), alert(DIALOGUE_SOUS)]],
+    [
+      'no sub-category, the toast fails: the dialog without the full stop',
+      form({ sousCategorie: '' }),
+      'reject',
+      [toast(TOAST_SOUS), alert(DIALOGUE_SOUS)],
+    ],
     ['no sub-category, no toast facility: nothing', form({ sousCategorie: '' }), 'throw', []],
     ['blanks only', form({ astuce: '   \n ' }), 'ok', [toast('Veuillez saisir votre astuce ou conseil')]],
-    ['nothing at all: the category first', { categorie: '', sousCategorie: '', astuce: '' }, 'ok',
-      [toast('Veuillez sélectionner la catégorie de votre astuce ou conseil')]],
+    [
+      'nothing at all: the category first',
+      { categorie: '', sousCategorie: '', astuce: '' },
+      'ok',
+      [toast('Veuillez sélectionner la catégorie de votre astuce ou conseil')],
+    ],
   ] as const)('with %s reports and sends nothing', async (_name, f, toastMode, expected) => {
     const { p, platform, backEnd } = proposal();
     platform.toastMode = toastMode;
@@ -289,7 +380,10 @@ describe('the proposal form', () => {
     expect(backEnd.requests).toHaveLength(0);
   });
 
-  it.each([['"Non"', 1], ['dismissed', 0]])('answering %s sends nothing and keeps the form', async (_name, answer) => {
+  it.each([
+    ['"Non"', 1],
+    ['dismissed', 0],
+  ])('answering %s sends nothing and keeps the form', async (_name, answer) => {
     const { p, platform, backEnd } = proposal();
     platform.confirmAnswer = answer;
     const f = form();
@@ -305,9 +399,17 @@ describe('the proposal form', () => {
     await p.soumettreBonReflexe(f);
     await settle();
     expect(backEnd.requests.map((r) => [r.url.split('/').slice(-2).join('/'), r.body])).toEqual([
-      ['bonReflexe/proposer', { datasDetailRubriqueBonReflexe: [{ idCategorieBonReflexeDto: 12, astuce: 'Mon idée' }] }],
+      [
+        'bonReflexe/proposer',
+        { datasDetailRubriqueBonReflexe: [{ idCategorieBonReflexeDto: 12, astuce: 'Mon idée' }] },
+      ],
     ]);
-    expect(platform.log).toEqual([CONFIRM, { kind: 'spinner.show', message: 'Transmission de votre bon reflexe ...' }, ...HIDE, alert(SUCCES)]);
+    expect(platform.log).toEqual([
+      CONFIRM,
+      { kind: 'spinner.show', message: 'Transmission de votre bon reflexe ...' },
+      ...HIDE,
+      alert(SUCCES),
+    ]);
     expect(f).toEqual({ categorie: '', sousCategorie: '', astuce: '' });
   });
 
@@ -337,10 +439,20 @@ describe('the proposal form', () => {
   });
 
   it.each([
-    ['hasError true', { hasError: true, status: { code: 800, message: 'Echec de l\'opération - Refusé' }, itemsDetailRubriqueBonReflexe: [{}] }],
+    [
+      'hasError true',
+      {
+        hasError: true,
+        status: { code: 800, message: "Echec de l'opération - Refusé" },
+        itemsDetailRubriqueBonReflexe: [{}],
+      },
+    ],
     ['no saved proposal', { hasError: false, status: { code: '800', message: 'Refusé' } }],
     ['items null', { hasError: false, status: { code: 800, message: 'Refusé' }, itemsDetailRubriqueBonReflexe: null }],
-    ['another code', { hasError: false, status: { code: 801, message: 'Refusé' }, itemsDetailRubriqueBonReflexe: [{}] }],
+    [
+      'another code',
+      { hasError: false, status: { code: 801, message: 'Refusé' }, itemsDetailRubriqueBonReflexe: [{}] },
+    ],
     ['no code', { hasError: false, status: { message: 'Refusé' }, itemsDetailRubriqueBonReflexe: [{}] }],
   ])('a refusal (%s) shows the cleaned server message and keeps the form', async (_name, json) => {
     const { p, platform } = proposal({ proposer: ok(json) });
@@ -356,7 +468,9 @@ describe('the proposal form', () => {
     const f = form();
     await p.soumettreBonReflexe(f);
     await settle();
-    expect(platform.log.slice(-1)).toEqual([alert("Désolé nous avons rencontré l'ereur suivante 503 Service Unavailable")]);
+    expect(platform.log.slice(-1)).toEqual([
+      alert("Désolé nous avons rencontré l'ereur suivante 503 Service Unavailable"),
+    ]);
     expect(f).toEqual(form());
   });
 
@@ -366,12 +480,20 @@ describe('the proposal form', () => {
     ['the text "0800"', '0800', false],
     ['the number 801', 801, false],
   ])('accepts %s as the success code: %s', (_name, code, accepted) => {
-    expect(propositionAcceptee({ hasError: false, status: { code }, itemsDetailRubriqueBonReflexe: [] })).toBe(accepted);
+    expect(propositionAcceptee({ hasError: false, status: { code }, itemsDetailRubriqueBonReflexe: [] })).toBe(
+      accepted,
+    );
   });
 
   it('sorts names without regard to case, keeping equal names in cache order', () => {
     const items = [{ n: 'beta' }, { n: 'Alpha' }, { n: 'alpha', k: 2 }, { n: 'Gamma' }, { n: undefined }];
-    expect(trierParNom(items, (i) => i.n)).toEqual([{ n: undefined }, { n: 'Alpha' }, { n: 'alpha', k: 2 }, { n: 'beta' }, { n: 'Gamma' }]);
+    expect(trierParNom(items, (i) => i.n)).toEqual([
+      { n: undefined },
+      { n: 'Alpha' },
+      { n: 'alpha', k: 2 },
+      { n: 'beta' },
+      { n: 'Gamma' },
+    ]);
   });
 
   it('offers the rubrics and the current sub-rubrics sorted; choosing a category replaces the choices', () => {

@@ -1,16 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, settle } from './helpers';
 import { RequestFailure } from '../../src/services/WebService';
-import { ERREUR_AVONS_RENCONTRE, ERREUR_RENCONTRONS, MESSAGE_HORS_CONNEXION, MESSAGE_SANS_REPONSE } from '../../src/controllers/feedback';
+import {
+  ERREUR_AVONS_RENCONTRE,
+  ERREUR_RENCONTRONS,
+  MESSAGE_HORS_CONNEXION,
+  MESSAGE_SANS_REPONSE,
+} from '../../src/controllers/feedback';
 
-const alertOf = (message: string, title = 'QUELIX Mobile', button = 'OK') => ({ kind: 'alert', message, title, button });
+const alertOf = (message: string, title = 'QUELIX Mobile', button = 'OK') => ({
+  kind: 'alert',
+  message,
+  title,
+  button,
+});
 
 describe('afficherToastOuAlerte', () => {
   it.each([
     ['the toast shows', 'ok', true, [{ kind: 'toast', message: 'Bonjour' }]],
     ['the toast fails', 'reject', true, [{ kind: 'toast', message: 'Bonjour' }, alertOf('Bonjour')]],
     ['the toast facility is missing', 'throw', true, [alertOf('Bonjour')]],
-    ['the toast fails, dialog only on failure', 'reject', false, [{ kind: 'toast', message: 'Bonjour' }, alertOf('Bonjour')]],
+    [
+      'the toast fails, dialog only on failure',
+      'reject',
+      false,
+      [{ kind: 'toast', message: 'Bonjour' }, alertOf('Bonjour')],
+    ],
     ['the toast facility is missing, dialog only on failure', 'throw', false, []],
   ] as const)('when %s', async (_name, mode, repliSiIndisponible, expected) => {
     const { ctx, platform } = createTestApp();
@@ -25,7 +40,9 @@ describe('afficherToastOuAlerte', () => {
     platform.toast = undefined;
     ctx.state.messageErreurActualisationData();
     await settle();
-    expect(platform.log).toEqual([alertOf('Nous ne parvenons pas à actualiser les données faute de connexion Internet !')]);
+    expect(platform.log).toEqual([
+      alertOf('Nous ne parvenons pas à actualiser les données faute de connexion Internet !'),
+    ]);
   });
 });
 
@@ -56,19 +73,44 @@ describe('signalerErreurRequete', () => {
   it.each([
     ['offline comes first', false, http, ERREUR_RENCONTRONS, alertOf(MESSAGE_HORS_CONNEXION)],
     ['no status: the connection text', true, none, ERREUR_RENCONTRONS, alertOf(MESSAGE_SANS_REPONSE)],
-    ['with a status: text before, message, text after', true, http, ERREUR_RENCONTRONS,
-      alertOf("Désolé nous rencontrons l'erreur suivante : 500 Internal Server Error!")],
-    ['with a status, no text after', true, http, ERREUR_AVONS_RENCONTRE,
-      alertOf("Désolé nous avons rencontré l'ereur suivante 500 Internal Server Error")],
-    ['a fixed text', true, http, { texteFixe: 'Désolé une erreur a été rencontrée. Merci de réessayer !', boutonErreur: 'Quitter' },
-      alertOf('Désolé une erreur a été rencontrée. Merci de réessayer !', 'QUELIX Mobile', 'Quitter')],
-    ['an own offline title', false, none, { titreHorsConnexion: 'Connexion Internet', boutonErreur: 'Quitter' },
-      alertOf(MESSAGE_HORS_CONNEXION, 'Connexion Internet', 'OK')],
+    [
+      'with a status: text before, message, text after',
+      true,
+      http,
+      ERREUR_RENCONTRONS,
+      alertOf("Désolé nous rencontrons l'erreur suivante : 500 Internal Server Error!"),
+    ],
+    [
+      'with a status, no text after',
+      true,
+      http,
+      ERREUR_AVONS_RENCONTRE,
+      alertOf("Désolé nous avons rencontré l'ereur suivante 500 Internal Server Error"),
+    ],
+    [
+      'a fixed text',
+      true,
+      http,
+      { texteFixe: 'Désolé une erreur a été rencontrée. Merci de réessayer !', boutonErreur: 'Quitter' },
+      alertOf('Désolé une erreur a été rencontrée. Merci de réessayer !', 'QUELIX Mobile', 'Quitter'),
+    ],
+    [
+      'an own offline title',
+      false,
+      none,
+      { titreHorsConnexion: 'Connexion Internet', boutonErreur: 'Quitter' },
+      alertOf(MESSAGE_HORS_CONNEXION, 'Connexion Internet', 'OK'),
+    ],
   ] as const)('%s', async (_name, online, failure, texts, expected) => {
     const { ctx, platform } = createTestApp();
     platform.online = online;
     await ctx.state.signalerErreurRequete(failure, false, texts);
-    expect(platform.log).toEqual([{ kind: 'overlay.hide' }, { kind: 'spinner.hide' }, { kind: 'success.hide' }, expected]);
+    expect(platform.log).toEqual([
+      { kind: 'overlay.hide' },
+      { kind: 'spinner.hide' },
+      { kind: 'success.hide' },
+      expected,
+    ]);
   });
 
   it('in start-up mode hides the start-up loader and the splash before the alert, even when hiding fails', async () => {

@@ -31,7 +31,11 @@ function activeContent(html: string): string[] {
   const found: string[] = [];
   for (const el of Array.from(host.querySelectorAll('*'))) {
     const tag = el.tagName.toLowerCase();
-    if (['script', 'iframe', 'object', 'embed', 'frame', 'frameset', 'base', 'meta', 'link', 'style', 'form'].includes(tag)) {
+    if (
+      ['script', 'iframe', 'object', 'embed', 'frame', 'frameset', 'base', 'meta', 'link', 'style', 'form'].includes(
+        tag,
+      )
+    ) {
       found.push(`<${tag}>`);
     }
     for (const attr of Array.from(el.attributes)) {
@@ -79,7 +83,11 @@ describe('unsafe', () => {
     ['a size beyond the text', '<p style="width:2000px;height:100vh;color:red">x</p>', 'color: red'],
     ['a float and a transform', '<p style="float:left;transform:scale(9);font-weight:bold">x</p>', 'font-weight: bold'],
     ['a background image', '<p style="background-color:url(x);background:url(https://e.test/a.png)">x</p>', ''],
-    ['colours, weights and alignment', '<p style="color:#0b4f8a; text-align:center;font-style:italic">x</p>', 'color: #0b4f8a; text-align: center; font-style: italic'],
+    [
+      'colours, weights and alignment',
+      '<p style="color:#0b4f8a; text-align:center;font-style:italic">x</p>',
+      'color: #0b4f8a; text-align: center; font-style: italic',
+    ],
   ])('keeps only text formatting from %s', (_name, html, style) => {
     const host = document.createElement('div');
     host.innerHTML = unsafe(html);
@@ -96,11 +104,14 @@ describe('unsafe', () => {
   // The shared corpus of hostile payloads: QUELIX_XSS_CORPUS names it (CI sets it, and then a
   // missing file fails); without the setting, the copy beside the repository when there is one.
   const CORPUS = process.env.QUELIX_XSS_CORPUS ?? resolve(process.cwd(), '../shared/xss/dompurify-payloads.json');
-  it.skipIf(process.env.QUELIX_XSS_CORPUS === undefined && !existsSync(CORPUS))('neutralises every payload of the public corpus', () => {
-    const corpus = JSON.parse(readFileSync(CORPUS, 'utf8')) as Array<{ title: string; payload: string }>;
-    const failures = corpus
-      .map(({ title, payload }) => ({ title, active: activeContent(unsafe(payload)) }))
-      .filter((r) => r.active.length > 0);
-    expect(failures).toEqual([]);
-  });
+  it.skipIf(process.env.QUELIX_XSS_CORPUS === undefined && !existsSync(CORPUS))(
+    'neutralises every payload of the public corpus',
+    () => {
+      const corpus = JSON.parse(readFileSync(CORPUS, 'utf8')) as Array<{ title: string; payload: string }>;
+      const failures = corpus
+        .map(({ title, payload }) => ({ title, active: activeContent(unsafe(payload)) }))
+        .filter((r) => r.active.length > 0);
+      expect(failures).toEqual([]);
+    },
+  );
 });

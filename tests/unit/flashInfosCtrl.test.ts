@@ -33,11 +33,34 @@ function setup(init: { flag?: boolean; list?: FlashInfo[]; online?: boolean; ans
 
 describe('goToFlashInfos decides by the flag and the network', () => {
   it.each([
-    ['first use, online: loads and opens the list as a new history', {}, true, [LOADER, ...HIDE, ROOT, go('app.flashInfos', { root: true })]],
-    ['raised and offline: the cache with the refresh warning', { flag: true, list: ITEMS, online: false }, false,
-      [ROOT, go('app.flashInfos', { root: true }), toast('Nous ne parvenons pas à actualiser les données faute de connexion Internet !')]],
-    ['lowered: the cache, no request', { flag: false, list: ITEMS }, false, [ROOT, go('app.flashInfos', { root: true })]],
-    ['lowered, empty cache, online', { flag: false, list: [] }, false, [toast('Aucune information disponible pour le moment !')]],
+    [
+      'first use, online: loads and opens the list as a new history',
+      {},
+      true,
+      [LOADER, ...HIDE, ROOT, go('app.flashInfos', { root: true })],
+    ],
+    [
+      'raised and offline: the cache with the refresh warning',
+      { flag: true, list: ITEMS, online: false },
+      false,
+      [
+        ROOT,
+        go('app.flashInfos', { root: true }),
+        toast('Nous ne parvenons pas à actualiser les données faute de connexion Internet !'),
+      ],
+    ],
+    [
+      'lowered: the cache, no request',
+      { flag: false, list: ITEMS },
+      false,
+      [ROOT, go('app.flashInfos', { root: true })],
+    ],
+    [
+      'lowered, empty cache, online',
+      { flag: false, list: [] },
+      false,
+      [toast('Aucune information disponible pour le moment !')],
+    ],
     ['first use offline', { online: false }, false, [alert('Veuillez vérifier la connexion Internet !')]],
   ])('%s', async (_name, init, requested, expected) => {
     const { ctx, platform, backEnd } = setup(init);
@@ -59,10 +82,30 @@ describe('goToFlashInfos decides by the flag and the network', () => {
 
 describe('chargerFlashInfos outside start-up mode', () => {
   it.each([
-    ['an empty fresh list', ok({ hasError: false, itemsFlashInfo: [] }), [...HIDE, toast('Aucune information disponible pour le môment !')], false],
-    ['an error answer', ok({ hasError: true, status: { message: "Echec de l'opération - Panne" } }), [...HIDE, toast('Panne')], true],
-    ['an answer without items', ok({ hasError: false, status: { message: 'Liste vide - Rien' } }), [...HIDE, toast('Rien')], true],
-    ['a failed request', { status: 500, json: {} }, [...HIDE, alert("Désolé nous rencontrons l'erreur suivante : 500 Internal Server Error!")], true],
+    [
+      'an empty fresh list',
+      ok({ hasError: false, itemsFlashInfo: [] }),
+      [...HIDE, toast('Aucune information disponible pour le môment !')],
+      false,
+    ],
+    [
+      'an error answer',
+      ok({ hasError: true, status: { message: "Echec de l'opération - Panne" } }),
+      [...HIDE, toast('Panne')],
+      true,
+    ],
+    [
+      'an answer without items',
+      ok({ hasError: false, status: { message: 'Liste vide - Rien' } }),
+      [...HIDE, toast('Rien')],
+      true,
+    ],
+    [
+      'a failed request',
+      { status: 500, json: {} },
+      [...HIDE, alert("Désolé nous rencontrons l'erreur suivante : 500 Internal Server Error!")],
+      true,
+    ],
   ])('%s: the screen stays', async (_name, answer, expected, flagAfter) => {
     const { ctx, ctrl, platform } = setup({ flag: true, answer });
     await ctrl.chargerFlashInfos();
@@ -132,13 +175,36 @@ describe('link 8, the end of the start-up chain', () => {
   });
 
   it.each([
-    ['a failed request: the failure alert, no end toast', {}, FAILED,
-      [...HIDE, ...STARTUP_HIDE, alert('Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !')]],
-    ['offline: the offline alert', { online: false }, listOk, [...STARTUP_HIDE, alert('Veuillez vérifier la connexion Internet !')]],
-    ['the flag lowered by a push that brought the list: the list', { flag: false, list: ITEMS }, listOk,
-      [...STARTUP_HIDE, ROOT, go('app.flashInfos', { root: true })]],
-    ['the flag lowered, nothing cached: the empty message', { flag: false, list: [] }, listOk,
-      [...STARTUP_HIDE, toast('Aucune information disponible pour le moment !')]],
+    [
+      'a failed request: the failure alert, no end toast',
+      {},
+      FAILED,
+      [
+        ...HIDE,
+        ...STARTUP_HIDE,
+        alert(
+          'Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !',
+        ),
+      ],
+    ],
+    [
+      'offline: the offline alert',
+      { online: false },
+      listOk,
+      [...STARTUP_HIDE, alert('Veuillez vérifier la connexion Internet !')],
+    ],
+    [
+      'the flag lowered by a push that brought the list: the list',
+      { flag: false, list: ITEMS },
+      listOk,
+      [...STARTUP_HIDE, ROOT, go('app.flashInfos', { root: true })],
+    ],
+    [
+      'the flag lowered, nothing cached: the empty message',
+      { flag: false, list: [] },
+      listOk,
+      [...STARTUP_HIDE, toast('Aucune information disponible pour le moment !')],
+    ],
   ])('%s', async (_name, init, answer, expected) => {
     const { ctx, platform } = setup({ ...init, answer });
     ctx.state.goToFlashInfos!(undefined, MARKER);
@@ -173,8 +239,12 @@ describe('the screens', () => {
 
   it('returnDateOnly and dateActuelSystem', () => {
     const { ctrl } = setup();
-    expect([ctrl.returnDateOnly(undefined), ctrl.returnDateOnly(''), ctrl.returnDateOnly('1/3/2026'), ctrl.returnDateOnly('14/03/2026 08:00')])
-      .toEqual(['', '', '', '14/03/2026']);
+    expect([
+      ctrl.returnDateOnly(undefined),
+      ctrl.returnDateOnly(''),
+      ctrl.returnDateOnly('1/3/2026'),
+      ctrl.returnDateOnly('14/03/2026 08:00'),
+    ]).toEqual(['', '', '', '14/03/2026']);
     expect(ctrl.dateActuelSystem()).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
   });
 

@@ -10,10 +10,7 @@ export const SETTINGS = {
   requestTimeoutMs: 60000,
 };
 
-export type Answer =
-  | { status?: number; json?: unknown; text?: string }
-  | 'no-answer'
-  | 'network-error';
+export type Answer = { status?: number; json?: unknown; text?: string } | 'no-answer' | 'network-error';
 
 export interface SentRequest {
   url: string;

@@ -45,18 +45,31 @@ describe('texts of the position and the body', () => {
     ['the time-out pair', ['0.0', '-0.0'], '0.0,-0.0'],
     ['a float that is not short', [0.1 + 0.2, 1e-7], '0.30000000000000004,1e-7'],
     ['a typed place', 'Rue des Acacias', 'Rue des Acacias'],
-  ] as const)('lieuxIncident of %s', (_n, position, text) =>
-    expect(lieuEnTexte(position as never)).toBe(text));
+  ] as const)('lieuxIncident of %s', (_n, position, text) => expect(lieuEnTexte(position as never)).toBe(text));
 
   it('the body has its keys in order, empty title and contact as "Non renseigné", today\'s date and time', () => {
     const body = corpsIncident('', 'Câble', '', [1, 2], '', '', '', NOW);
     expect(Object.keys(body)).toEqual([
-      'titreIncident', 'descriptionIncident', 'contacts', 'lieuxIncident', 'dateIncident',
-      'commentaire', 'statutIncident', 'heureIncident', 'photo',
+      'titreIncident',
+      'descriptionIncident',
+      'contacts',
+      'lieuxIncident',
+      'dateIncident',
+      'commentaire',
+      'statutIncident',
+      'heureIncident',
+      'photo',
     ]);
     expect(body).toEqual({
-      titreIncident: 'Non renseigné', descriptionIncident: 'Câble', contacts: 'Non renseigné', lieuxIncident: '1,2',
-      dateIncident: '05/01/2026', commentaire: '', statutIncident: '', heureIncident: '07:03', photo: '',
+      titreIncident: 'Non renseigné',
+      descriptionIncident: 'Câble',
+      contacts: 'Non renseigné',
+      lieuxIncident: '1,2',
+      dateIncident: '05/01/2026',
+      commentaire: '',
+      statutIncident: '',
+      heureIncident: '07:03',
+      photo: '',
     });
     expect(corpsIncident('T', 'D', 'C', 'Lieu', '01/01/2025', '10:00', 'p').dateIncident).toBe('01/01/2025');
   });
@@ -93,8 +106,20 @@ describe('entering the screen and the position', () => {
   it.each([
     // platform, mode, code, position after, extra effects
     ['android', 'non', 1, ['', ''], [GPS_DIALOG]],
-    ['android', 'oui', 1, ['', ''], [toast("Veuillez autoriser l'application QUELIX Mobile à récupérer votre position GPS."), GPS_DIALOG]],
-    ['android', 'Pas du tout', 1, ['', ''], [toast("Veuillez autoriser l'application QUELIX Mobile à récupérer votre position GPS."), GPS_DIALOG]],
+    [
+      'android',
+      'oui',
+      1,
+      ['', ''],
+      [toast("Veuillez autoriser l'application QUELIX Mobile à récupérer votre position GPS."), GPS_DIALOG],
+    ],
+    [
+      'android',
+      'Pas du tout',
+      1,
+      ['', ''],
+      [toast("Veuillez autoriser l'application QUELIX Mobile à récupérer votre position GPS."), GPS_DIALOG],
+    ],
     ['android', 'oui', 2, ['', ''], [GPS_DIALOG]],
     ['android', 'non', 3, ['0.0', '-0.0'], [GPS_DIALOG]],
     ['ios', 'oui', 1, ['', ''], []],
@@ -158,8 +183,22 @@ describe('entering the screen and the position', () => {
     ['disabled, dismissed: the hub', false, true, 0, [confirm(DISABLED), go('app.relationsClient')], false],
     ['not authorised, "Oui": the settings', true, false, 2, [confirm(AUTH), { kind: 'locationSettings' }], true],
     ['not authorised, "Non": the hub', true, false, 1, [confirm(AUTH), go('app.relationsClient')], false],
-    ['the first question fails: home and the alert', new Error('indisponible'), true, 2, [go('app.module'), alert(FAILED + 'indisponible')], false],
-    ['the second question fails: hub and the alert', true, new Error('refus'), 2, [go('app.relationsClient'), alert(FAILED + 'refus')], false],
+    [
+      'the first question fails: home and the alert',
+      new Error('indisponible'),
+      true,
+      2,
+      [go('app.module'), alert(FAILED + 'indisponible')],
+      false,
+    ],
+    [
+      'the second question fails: hub and the alert',
+      true,
+      new Error('refus'),
+      2,
+      [go('app.relationsClient'), alert(FAILED + 'refus')],
+      false,
+    ],
   ])('iOS check, %s', async (_n, enabled, authorised, answer, expected, raised) => {
     const { ctx, ctrl, platform } = setup({ platform: 'ios' });
     platform.locationEnabled = enabled;
@@ -189,8 +228,15 @@ describe('taking a photo', () => {
     expect(platform.log[0]).toEqual({
       kind: 'camera',
       options: {
-        source: 'camera', resultat: 'base64', encodage: 'jpeg', qualite: 100, largeur: 768, hauteur: 1024,
-        corrigerOrientation: true, editer: false, enregistrerDansAlbum: false,
+        source: 'camera',
+        resultat: 'base64',
+        encodage: 'jpeg',
+        qualite: 100,
+        largeur: 768,
+        hauteur: 1024,
+        corrigerOrientation: true,
+        editer: false,
+        enregistrerDansAlbum: false,
       },
     });
     expect(platform.kinds()).toEqual(['camera', 'geolocation']);
@@ -226,16 +272,53 @@ describe('soumettreIncident ("Envoyer")', () => {
   };
   const OFFER_SAVE = {
     kind: 'confirm',
-    message: "Vous ne disposé pas de l'accès Internet actuellement, souhaitez vous l'enregister localement pour une transmission ultérieure ?",
+    message:
+      "Vous ne disposé pas de l'accès Internet actuellement, souhaitez vous l'enregister localement pour une transmission ultérieure ?",
     title: T,
     buttons: ['Non', 'Oui'],
   };
   it.each([
-    ['online, no description', true, { description: '   ' }, [1, 2], 2, [toast("Veuillez saisir la description de l'Alerte photo")], 0],
+    [
+      'online, no description',
+      true,
+      { description: '   ' },
+      [1, 2],
+      2,
+      [toast("Veuillez saisir la description de l'Alerte photo")],
+      0,
+    ],
     ['online, no position, "Annuler"', true, { description: 'd' }, ['', 2], 1, [ASK_POSITION], 0],
-    ['online, position ready', true, { description: 'd' }, [1, 2], 2, [LOADER, ...HIDE, alert("L'alerte photo a été transmise avec succès. Nous vous remercions pour votre collaboration.")], 1],
-    ['offline, no description', false, { description: '', lieu: 'x' }, ['', ''], 2, [toast("Veuillez saisir la description de l'Alerte photo")], 0],
-    ['offline, no place', false, { description: 'd', lieu: '  ' }, ['', ''], 2, [toast("Veuillez préciser le lieu de l'Alerte photo")], 0],
+    [
+      'online, position ready',
+      true,
+      { description: 'd' },
+      [1, 2],
+      2,
+      [
+        LOADER,
+        ...HIDE,
+        alert("L'alerte photo a été transmise avec succès. Nous vous remercions pour votre collaboration."),
+      ],
+      1,
+    ],
+    [
+      'offline, no description',
+      false,
+      { description: '', lieu: 'x' },
+      ['', ''],
+      2,
+      [toast("Veuillez saisir la description de l'Alerte photo")],
+      0,
+    ],
+    [
+      'offline, no place',
+      false,
+      { description: 'd', lieu: '  ' },
+      ['', ''],
+      2,
+      [toast("Veuillez préciser le lieu de l'Alerte photo")],
+      0,
+    ],
     ['offline, a place, "Non"', false, { description: 'd', lieu: 'Marché' }, ['', ''], 1, [OFFER_SAVE], 0],
   ] as const)('%s', async (_n, online, form, [lat, lon], answer, expected, requests) => {
     const { ctrl, platform, backEnd, fill, position } = setup({ online });
@@ -271,9 +354,15 @@ describe('soumettreIncident ("Envoyer")', () => {
       [
         'https://incidents.example.test/api/incidents',
         {
-          titreIncident: 'Non spécifié', descriptionIncident: 'Poteau penché', contacts: 'Non spécifié',
-          lieuxIncident: '5.3612,-4.00831', dateIncident: '05/01/2026', commentaire: '', statutIncident: '',
-          heureIncident: '09:41', photo: '',
+          titreIncident: 'Non spécifié',
+          descriptionIncident: 'Poteau penché',
+          contacts: 'Non spécifié',
+          lieuxIncident: '5.3612,-4.00831',
+          dateIncident: '05/01/2026',
+          commentaire: '',
+          statutIncident: '',
+          heureIncident: '09:41',
+          photo: '',
         },
       ],
     ]);
@@ -287,7 +376,11 @@ describe('soumettreIncident ("Envoyer")', () => {
     fill({ description: 'd', contact: '0102030405' });
     ctrl.soumettreIncident(ctrl.ecran.DataIncident);
     await settle();
-    expect(backEnd.requests[0].body).toMatchObject({ lieuxIncident: '0.0,-0.0', contacts: '0102030405', photo: 'data:image/jpeg;base64,QUJD' });
+    expect(backEnd.requests[0].body).toMatchObject({
+      lieuxIncident: '0.0,-0.0',
+      contacts: '0102030405',
+      photo: 'data:image/jpeg;base64,QUJD',
+    });
   });
 
   it('offline with a place, "Oui": saved at once with the place and no position', async () => {
@@ -303,13 +396,37 @@ describe('soumettreIncident ("Envoyer")', () => {
 describe('the answer of a live report', () => {
   const FAILED = 'Désolé nous avons rencontré une erreur. Veuillez réessayer ultérieurement.';
   it.each<[string, Answer, boolean, unknown[]]>([
-    ['code 800', ok({ status: { code: 800 } }), true, [alert("L'alerte photo a été transmise avec succès. Nous vous remercions pour votre collaboration.")]],
-    ['code "800"', ok({ status: { code: '800' } }), true, [alert("L'alerte photo a été transmise avec succès. Nous vous remercions pour votre collaboration.")]],
-    ['code 801', ok({ status: { code: 801, message: "Echec de l'opération - Photo trop lourde" } }), false, [alert('Photo trop lourde')]],
+    [
+      'code 800',
+      ok({ status: { code: 800 } }),
+      true,
+      [alert("L'alerte photo a été transmise avec succès. Nous vous remercions pour votre collaboration.")],
+    ],
+    [
+      'code "800"',
+      ok({ status: { code: '800' } }),
+      true,
+      [alert("L'alerte photo a été transmise avec succès. Nous vous remercions pour votre collaboration.")],
+    ],
+    [
+      'code 801',
+      ok({ status: { code: 801, message: "Echec de l'opération - Photo trop lourde" } }),
+      false,
+      [alert('Photo trop lourde')],
+    ],
     ['no code', ok({ status: { message: 'Liste vide - Refusé' } }), false, [alert('Refusé')]],
     ['no status at all', ok({ autre: 1 }), false, [alert(FAILED)]],
     ['HTTP 500', { status: 500, json: {} }, false, [alert(FAILED)]],
-    ['no answer', 'network-error', false, [alert('Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !')]],
+    [
+      'no answer',
+      'network-error',
+      false,
+      [
+        alert(
+          'Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !',
+        ),
+      ],
+    ],
   ])('%s', async (_n, answer, accepted, expected) => {
     const { ctx, ctrl, platform, backEnd, fill, position } = setup();
     backEnd.on('incidents', answer);

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAKE_TIMERS, ok, settle } from './helpers';
 import { installerIncidentCtrl } from '../../src/controllers/relationClientCtrl/incidentModule';
-import { argumentsEnvoi, badge, estQuotaDepasse, piedDeListe } from '../../src/controllers/relationClientCtrl/incidentsSauvegardes';
+import {
+  argumentsEnvoi,
+  badge,
+  estQuotaDepasse,
+  piedDeListe,
+} from '../../src/controllers/relationClientCtrl/incidentsSauvegardes';
 import type { IncidentLocal } from '../../src/app/records';
 
 const NOW = new Date(2026, 0, 5, 7, 3);
@@ -48,7 +53,13 @@ describe('local save (sauvegarderIncident)', () => {
   it.each([
     ['offline, nothing at all', false, {}, false, [toast('Désolé aucune Alerte photo à enregistrer !')]],
     ['offline, only a photo', false, {}, true, [alert("Veuillez saisir une description de l'alerte !")]],
-    ['offline, a description but no place', false, { description: 'd' }, false, [alert("Veuillez préciser le lieu de l'alerte !")]],
+    [
+      'offline, a description but no place',
+      false,
+      { description: 'd' },
+      false,
+      [alert("Veuillez préciser le lieu de l'alerte !")],
+    ],
     ['online, a title only', true, { titre: 't' }, false, [alert("Veuillez saisir une description de l'alerte !")]],
   ])('%s: refused', async (_n, online, form, photo, expected) => {
     const { ctrl, platform, fill, stored } = setup({ online });
@@ -70,13 +81,31 @@ describe('local save (sauvegarderIncident)', () => {
     platform.log.splice(0);
     await ctrl.sauvegarderIncident('Manuel');
     expect(Object.keys(stored()![0])).toEqual([
-      'identifiant', 'titre', 'description', 'contact', 'longitude', 'latitude',
-      'photoIncident', 'nomPhotoIncident', 'lieuIncident', 'dateIncident',
+      'identifiant',
+      'titre',
+      'description',
+      'contact',
+      'longitude',
+      'latitude',
+      'photoIncident',
+      'nomPhotoIncident',
+      'lieuIncident',
+      'dateIncident',
     ]);
-    expect(stored()).toEqual([{
-      identifiant: NOW.getTime(), titre: 'Non spécifié', description: '   ', contact: 'Non spécifié', longitude: '', latitude: '',
-      photoIncident: 'SlBFRw==', nomPhotoIncident: `${NOW.getTime()}.jpg`, lieuIncident: ' Marché ', dateIncident: '05/01/2026 07:03',
-    }]);
+    expect(stored()).toEqual([
+      {
+        identifiant: NOW.getTime(),
+        titre: 'Non spécifié',
+        description: '   ',
+        contact: 'Non spécifié',
+        longitude: '',
+        latitude: '',
+        photoIncident: 'SlBFRw==',
+        nomPhotoIncident: `${NOW.getTime()}.jpg`,
+        lieuIncident: ' Marché ',
+        dateIncident: '05/01/2026 07:03',
+      },
+    ]);
     expect(platform.log).toEqual([
       { kind: 'spinner.show', message: 'Sauvegarde locale en cours ...' },
       ...HIDE,
@@ -102,7 +131,9 @@ describe('local save (sauvegarderIncident)', () => {
     expect(stored()).toBeUndefined();
     vi.advanceTimersByTime(1);
     await saving;
-    expect(stored()).toMatchObject([{ latitude: lat, longitude: lon, lieuIncident: 'Non renseigné', dateIncident: '05/01/2026 07:03' }]);
+    expect(stored()).toMatchObject([
+      { latitude: lat, longitude: lon, lieuIncident: 'Non renseigné', dateIncident: '05/01/2026 07:03' },
+    ]);
   });
 
   it('appends to what the store holds, with a distinct identifiant', async () => {
@@ -113,11 +144,21 @@ describe('local save (sauvegarderIncident)', () => {
   });
 
   it.each([
-    ['the store\'s QuotaExceededError', Object.assign(new Error('Setting the value exceeded the quota.'), { name: 'QuotaExceededError' }),
-      "Désolé vous ne disposé pas de suffisamment d'espace pour effectuer une sauvegarde locale. Veuillez supprimer certaines Alertes photos avant de réessayer."],
-    ['the quota message', new Error('The quota has been exceeded.'),
-      "Désolé vous ne disposé pas de suffisamment d'espace pour effectuer une sauvegarde locale. Veuillez supprimer certaines Alertes photos avant de réessayer."],
-    ['another failure', new Error('disque en lecture seule'), "Désolé l'erreur suivante a été rencontrée : disque en lecture seule"],
+    [
+      "the store's QuotaExceededError",
+      Object.assign(new Error('Setting the value exceeded the quota.'), { name: 'QuotaExceededError' }),
+      "Désolé vous ne disposé pas de suffisamment d'espace pour effectuer une sauvegarde locale. Veuillez supprimer certaines Alertes photos avant de réessayer.",
+    ],
+    [
+      'the quota message',
+      new Error('The quota has been exceeded.'),
+      "Désolé vous ne disposé pas de suffisamment d'espace pour effectuer une sauvegarde locale. Veuillez supprimer certaines Alertes photos avant de réessayer.",
+    ],
+    [
+      'another failure',
+      new Error('disque en lecture seule'),
+      "Désolé l'erreur suivante a été rencontrée : disque en lecture seule",
+    ],
   ])('a refused write (%s): the alert, the earlier records intact, the form kept', async (_n, error, message) => {
     const { ctx, ctrl, platform, fill, stored } = setup({ online: false, stored: [record(1)] });
     fill({ description: 'd', lieu: 'l' });
@@ -155,7 +196,9 @@ describe('the list', () => {
   it('shows the newest first, with its badges and footer', async () => {
     const { ctrl, platform } = setup({ stored: [record(1, { dateIncident: '04/01/2026 18:30' }), record(2)] });
     await ctrl.goToIncidentLocal();
-    expect(platform.log).toEqual([{ kind: 'go', route: 'app.incidentSauvegarde', params: undefined, options: undefined }]);
+    expect(platform.log).toEqual([
+      { kind: 'go', route: 'app.incidentSauvegarde', params: undefined, options: undefined },
+    ]);
     expect(ctrl.lignes().map((r) => r.identifiant)).toEqual([2, 1]);
     expect(ctrl.lignes().map((r) => ctrl.badge(r))).toEqual(['06:00', '04/01/2026 18:30']);
     expect(ctrl.piedDeListe()).toBe('QUELIX Mobile - 2 Alertes photos');
@@ -177,11 +220,16 @@ describe('the list', () => {
     const r = record(1, { titre: '', contact: '', description: '', lieuIncident: '', photoIncident: 'QUJD' });
     ctrl.consulterDetailIncident(r);
     expect(ctx.state.detailIncidentEnCours).toMatchObject({
-      titre: 'Non spécifié', contact: 'Non spécifié', description: 'Non spécifié', lieuIncident: 'Non spécifié',
+      titre: 'Non spécifié',
+      contact: 'Non spécifié',
+      description: 'Non spécifié',
+      lieuIncident: 'Non spécifié',
       photoIncident: 'data:image/jpeg;base64,QUJD',
     });
     expect(r.titre).toBe('');
-    expect(platform.log).toEqual([{ kind: 'go', route: 'app.detailIncidentSauvegarde', params: undefined, options: undefined }]);
+    expect(platform.log).toEqual([
+      { kind: 'go', route: 'app.detailIncidentSauvegarde', params: undefined, options: undefined },
+    ]);
   });
 
   it.each([
@@ -197,14 +245,20 @@ describe('the list', () => {
     };
     platform.actionSheetAnswer = choice;
     await ctrl.AfficherParametresIncidentSauvegarde();
-    expect(platform.log).toEqual([{ kind: 'actionSheet', title: 'Actions possibles', buttons: ['Tout envoyer', 'Tout supprimer', 'Annuler'] }]);
+    expect(platform.log).toEqual([
+      { kind: 'actionSheet', title: 'Actions possibles', buttons: ['Tout envoyer', 'Tout supprimer', 'Annuler'] },
+    ]);
     for (const [name, spy] of Object.entries(spies)) expect(spy).toHaveBeenCalledTimes(name === operation ? 1 : 0);
   });
 });
 
 describe('sending saved reports', () => {
   it.each([
-    ['saved online: the coordinates, even the time-out pair', record(1, { latitude: '0.0', longitude: '-0.0' }), '0.0,-0.0'],
+    [
+      'saved online: the coordinates, even the time-out pair',
+      record(1, { latitude: '0.0', longitude: '-0.0' }),
+      '0.0,-0.0',
+    ],
     ['saved offline: the typed place', record(1, { latitude: '', longitude: '', lieuIncident: 'Marché' }), 'Marché'],
   ])('%s', (_n, r, lieu) => {
     const [, , , position] = argumentsEnvoi(r);
@@ -212,13 +266,22 @@ describe('sending saved reports', () => {
   });
 
   it('the body of a saved report: contact "Non spécifié" sent as "Non renseigné", the time of saving, the photo prefixed', async () => {
-    const { ctrl, backEnd, platform } = setup({ stored: [record(1, { contact: 'Non spécifié', photoIncident: 'QUJD', dateIncident: '02/01/2026 17:45' })] });
+    const { ctrl, backEnd, platform } = setup({
+      stored: [record(1, { contact: 'Non spécifié', photoIncident: 'QUJD', dateIncident: '02/01/2026 17:45' })],
+    });
     await ctrl.goToIncidentLocal();
     platform.log.splice(0);
     await ctrl.EnvoyerIncident(undefined, 0);
     expect(backEnd.requests[0].body).toEqual({
-      titreIncident: 'Alerte 1', descriptionIncident: 'Description 1', contacts: 'Non renseigné', lieuxIncident: '5.3612,-4.00831',
-      dateIncident: '02/01/2026', commentaire: '', statutIncident: '', heureIncident: '17:45', photo: 'data:image/jpeg;base64,QUJD',
+      titreIncident: 'Alerte 1',
+      descriptionIncident: 'Description 1',
+      contacts: 'Non renseigné',
+      lieuxIncident: '5.3612,-4.00831',
+      dateIncident: '02/01/2026',
+      commentaire: '',
+      statutIncident: '',
+      heureIncident: '17:45',
+      photo: 'data:image/jpeg;base64,QUJD',
     });
   });
 
@@ -233,7 +296,12 @@ describe('sending saved reports', () => {
     expect(backEnd.requests.length).toBe(1);
     expect(ids()).toEqual(left);
     expect(platform.log).toEqual([
-      { kind: 'confirm', message: "Confirmez-vous l'envoie de cette alerte photo ?", title: T, buttons: ['Annuler', 'Envoyer'] },
+      {
+        kind: 'confirm',
+        message: "Confirmez-vous l'envoie de cette alerte photo ?",
+        title: T,
+        buttons: ['Annuler', 'Envoyer'],
+      },
       { kind: 'spinner.show', message: "Transmission de l'alerte photo ..." },
       ...HIDE,
       alert("L'alerte photo a été transmise avec succès. Nous vous remercions pour votre collaboration."),
@@ -252,7 +320,13 @@ describe('sending saved reports', () => {
     ['"Annuler"', true, 1, ok({ status: { code: 800 } }), []],
     ['offline', false, 2, ok({ status: { code: 800 } }), [alert('Veuillez vérifier la connexion Internet !')]],
     ['refused', true, 2, ok({ status: { code: 801, message: "Echec de l'opération - Doublon" } }), [alert('Doublon')]],
-    ['failed', true, 2, { status: 503, json: {} }, [alert('Désolé nous avons rencontré une erreur. Veuillez réessayer ultérieurement.')]],
+    [
+      'failed',
+      true,
+      2,
+      { status: 503, json: {} },
+      [alert('Désolé nous avons rencontré une erreur. Veuillez réessayer ultérieurement.')],
+    ],
   ] as const)('sending one, %s: the record stays', async (_n, online, answer, reply, expected) => {
     const { ctrl, platform, ids, backEnd } = setup({ stored: [record(1), record(2)] });
     backEnd.on('incidents', reply);
@@ -273,7 +347,9 @@ describe('sending saved reports', () => {
         new Promise((resolve, reject) => {
           const id = Number(body.titreIncident.replace('Alerte ', ''));
           const code = codes[id];
-          releases.set(String(id), () => (code === 'fail' ? reject(new Error('down')) : resolve({ status: { code, message: `refus ${id}` } })));
+          releases.set(String(id), () =>
+            code === 'fail' ? reject(new Error('down')) : resolve({ status: { code, message: `refus ${id}` } }),
+          );
         }),
     });
     await app.ctrl.goToIncidentLocal();
@@ -300,8 +376,15 @@ describe('sending saved reports', () => {
     const { after, platform } = await sendAllInOrder(order, { 1: 800, 2: 800, 3: 800 });
     const remaining = [1, 2, 3];
     expect(after).toEqual(order.map((id) => (remaining.splice(remaining.indexOf(id), 1), [...remaining])));
-    expect(platform.log.filter((e) => e.kind !== 'spinner.hide' && e.kind !== 'overlay.hide' && e.kind !== 'success.hide')).toEqual([
-      { kind: 'confirm', message: "Confirmez vous l'envoie de ces 3 Alertes photos ?", title: T, buttons: ['Non', 'Oui'] },
+    expect(
+      platform.log.filter((e) => e.kind !== 'spinner.hide' && e.kind !== 'overlay.hide' && e.kind !== 'success.hide'),
+    ).toEqual([
+      {
+        kind: 'confirm',
+        message: "Confirmez vous l'envoie de ces 3 Alertes photos ?",
+        title: T,
+        buttons: ['Non', 'Oui'],
+      },
       { kind: 'spinner.show', message: 'Transmission des alertes photos ...' },
       { kind: 'go', route: 'app.incident', params: undefined, options: undefined },
       alert('Vos alertes photos ont été transmises avec succès !. Nous vous remercions pour votre collaboration.'),
@@ -329,14 +412,18 @@ describe('sending saved reports', () => {
     await settle();
     expect(backEnd.requests.length).toBe(1);
     expect(ids()).toEqual([2, 3]);
-    expect(platform.log.filter((e) => e.kind === 'alert')).toEqual([alert('Veuillez vérifier la connexion Internet !')]);
+    expect(platform.log.filter((e) => e.kind === 'alert')).toEqual([
+      alert('Veuillez vérifier la connexion Internet !'),
+    ]);
   });
 
   it('one record: its own question, then sent as one', async () => {
     const { ctrl, platform, ids } = setup({ stored: [record(1)] });
     await ctrl.goToIncidentLocal();
     await ctrl.EnvoyerTousLesIncidents();
-    expect(platform.log.find((e) => e.kind === 'confirm')).toMatchObject({ message: "Confirmez vous l'envoie de cette Alerte photo ?" });
+    expect(platform.log.find((e) => e.kind === 'confirm')).toMatchObject({
+      message: "Confirmez vous l'envoie de cette Alerte photo ?",
+    });
     expect(ids()).toEqual([]);
     expect(platform.route).toBe('app.incident');
   });
@@ -347,12 +434,19 @@ describe('sending saved reports', () => {
     platform.storeFailure = new Error('occupé');
     await ctrl.EnvoyerIncident(undefined, 0);
     expect(ids()).toEqual([1, 2]);
-    expect(platform.log.filter((e) => e.kind === 'alert')).toEqual([alert("Désolé l'erreur suivante a été rencontrée : occupé")]);
+    expect(platform.log.filter((e) => e.kind === 'alert')).toEqual([
+      alert("Désolé l'erreur suivante a été rencontrée : occupé"),
+    ]);
   });
 });
 
 describe('deleting', () => {
-  const CONFIRM_ONE = { kind: 'confirm', message: 'Etes-vous certains de vouloir supprimer cette Alerte photo ?', title: T, buttons: ['Non', 'Oui'] };
+  const CONFIRM_ONE = {
+    kind: 'confirm',
+    message: 'Etes-vous certains de vouloir supprimer cette Alerte photo ?',
+    title: T,
+    buttons: ['Non', 'Oui'],
+  };
   it.each([
     ['the top row of three', 3, 0, 1, [1, 2], []],
     ['the bottom row of three', 3, 2, 1, [2, 3], []],
@@ -367,7 +461,8 @@ describe('deleting', () => {
     expect(ids()).toEqual(left);
     if (n === 1) expect(platform.storage.get(KEY)).toBe('[]');
     expect(stored()).toEqual(left.map((id) => record(id)));
-    const routeAfter = left.length === 0 ? [{ kind: 'go', route: 'app.incident', params: undefined, options: undefined }] : [];
+    const routeAfter =
+      left.length === 0 ? [{ kind: 'go', route: 'app.incident', params: undefined, options: undefined }] : [];
     expect(platform.log).toEqual([CONFIRM_ONE, ...routeAfter, ...after]);
   });
 

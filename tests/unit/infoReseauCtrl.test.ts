@@ -28,14 +28,32 @@ function setup(init: { flag?: boolean; list?: InfoReseau[]; online?: boolean; an
 
 describe('goToInfoReseau decides by the flag and the network', () => {
   it.each([
-    ['first use, online: creates the list, raises the flag and loads', {}, true, [LOADER, ...HIDE, go('app.infoReseau')]],
+    [
+      'first use, online: creates the list, raises the flag and loads',
+      {},
+      true,
+      [LOADER, ...HIDE, go('app.infoReseau')],
+    ],
     ['raised and online: loads', { flag: true, list: NOTICES }, true, [LOADER, ...HIDE, go('app.infoReseau')]],
-    ['raised and offline: the cache with the refresh warning', { flag: true, list: NOTICES, online: false }, false,
-      [go('app.infoReseau'), toast('Nous ne parvenons pas à actualiser les données faute de connexion Internet !')]],
+    [
+      'raised and offline: the cache with the refresh warning',
+      { flag: true, list: NOTICES, online: false },
+      false,
+      [go('app.infoReseau'), toast('Nous ne parvenons pas à actualiser les données faute de connexion Internet !')],
+    ],
     ['lowered: the cache, no request', { flag: false, list: NOTICES }, false, [go('app.infoReseau')]],
-    ['lowered, empty cache, online: the cache message', { flag: false, list: [] }, false,
-      [toast('Aucune information disponible pour le moment !')]],
-    ['first use offline: only the connection alert', { online: false }, false, [alert('Veuillez vérifier la connexion Internet !')]],
+    [
+      'lowered, empty cache, online: the cache message',
+      { flag: false, list: [] },
+      false,
+      [toast('Aucune information disponible pour le moment !')],
+    ],
+    [
+      'first use offline: only the connection alert',
+      { online: false },
+      false,
+      [alert('Veuillez vérifier la connexion Internet !')],
+    ],
   ])('%s', async (_name, init, requested, expected) => {
     const { ctx, platform, backEnd } = setup(init);
     ctx.state.goToInfoReseau!();
@@ -57,14 +75,30 @@ describe('goToInfoReseau decides by the flag and the network', () => {
 
 describe('chargerInfoReseau outside start-up mode', () => {
   it.each([
-    ['an empty fresh list opens the empty screen with its message', ok({ hasError: false, itemsInfoReseau: [] }),
-      [...HIDE, go('app.infoReseau'), toast('Aucune information disponible pour le môment !')], false],
-    ['an error answer shows the formatted server message and stays', ok({ hasError: true, status: { message: "Echec de l'opération - Base indisponible" } }),
-      [...HIDE, toast('Base indisponible')], true],
-    ['an answer without notices shows the formatted message and stays', ok({ hasError: false, status: { message: 'Liste vide - Aucune Info Réseaux disponible !' } }),
-      [...HIDE, toast('Aucune Info Réseaux disponible !')], true],
-    ['a failed request shows the module wording', { status: 500, json: {} },
-      [...HIDE, alert("Désolé nous rencontrons l'erreur suivante : 500 Internal Server Error!")], true],
+    [
+      'an empty fresh list opens the empty screen with its message',
+      ok({ hasError: false, itemsInfoReseau: [] }),
+      [...HIDE, go('app.infoReseau'), toast('Aucune information disponible pour le môment !')],
+      false,
+    ],
+    [
+      'an error answer shows the formatted server message and stays',
+      ok({ hasError: true, status: { message: "Echec de l'opération - Base indisponible" } }),
+      [...HIDE, toast('Base indisponible')],
+      true,
+    ],
+    [
+      'an answer without notices shows the formatted message and stays',
+      ok({ hasError: false, status: { message: 'Liste vide - Aucune Info Réseaux disponible !' } }),
+      [...HIDE, toast('Aucune Info Réseaux disponible !')],
+      true,
+    ],
+    [
+      'a failed request shows the module wording',
+      { status: 500, json: {} },
+      [...HIDE, alert("Désolé nous rencontrons l'erreur suivante : 500 Internal Server Error!")],
+      true,
+    ],
   ])('%s', async (_name, answer, expected, flagAfter) => {
     const { ctx, ctrl, platform, nextLink } = setup({ flag: true, answer });
     await ctrl.chargerInfoReseau();
@@ -80,24 +114,53 @@ describe('chargerInfoReseau in start-up mode (link 2)', () => {
   it.each([
     ['notices', ok({ hasError: false, itemsInfoReseau: NOTICES }), true, []],
     ['an empty list', ok({ hasError: false, itemsInfoReseau: [] }), true, []],
-    ['"Aucune Info Réseaux disponible !" behind a prefix', ok({ hasError: false, status: { message: 'Liste vide - Aucune Info Réseaux disponible !' } }), true, []],
-    ['the same message with hasError true', ok({ hasError: true, status: { message: 'Liste vide - Aucune Info Réseaux disponible !' } }), false,
-      [...STARTUP_HIDE, toast('Aucune Info Réseaux disponible !')]],
-    ['another message without notices', ok({ hasError: false, status: { message: 'Liste vide - Rien' } }), false, [...STARTUP_HIDE, toast('Rien')]],
-    ['a failed request', 'network-error', false, [...HIDE, ...STARTUP_HIDE,
-      alert('Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !')]],
+    [
+      '"Aucune Info Réseaux disponible !" behind a prefix',
+      ok({ hasError: false, status: { message: 'Liste vide - Aucune Info Réseaux disponible !' } }),
+      true,
+      [],
+    ],
+    [
+      'the same message with hasError true',
+      ok({ hasError: true, status: { message: 'Liste vide - Aucune Info Réseaux disponible !' } }),
+      false,
+      [...STARTUP_HIDE, toast('Aucune Info Réseaux disponible !')],
+    ],
+    [
+      'another message without notices',
+      ok({ hasError: false, status: { message: 'Liste vide - Rien' } }),
+      false,
+      [...STARTUP_HIDE, toast('Rien')],
+    ],
+    [
+      'a failed request',
+      'network-error',
+      false,
+      [
+        ...HIDE,
+        ...STARTUP_HIDE,
+        alert(
+          'Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !',
+        ),
+      ],
+    ],
   ] as const)('after %s', async (_name, answer, goesOn, expected) => {
     const { ctx, platform, nextLink } = setup({ answer: answer });
     ctx.state.goToInfoReseau!(undefined, MARKER);
     await settle();
     expect(platform.log).toEqual(expected);
-    if (goesOn) expect(nextLink).toHaveBeenCalledExactlyOnceWith(undefined, undefined, undefined, undefined, undefined, MARKER);
+    if (goesOn)
+      expect(nextLink).toHaveBeenCalledExactlyOnceWith(undefined, undefined, undefined, undefined, undefined, MARKER);
     else expect(nextLink).not.toHaveBeenCalled();
   });
 
   it.each([
     ['offline', { online: false }, [...STARTUP_HIDE, alert('Veuillez vérifier la connexion Internet !')]],
-    ['with the flag lowered by a push that brought the list', { flag: false, list: NOTICES }, [...STARTUP_HIDE, go('app.infoReseau')]],
+    [
+      'with the flag lowered by a push that brought the list',
+      { flag: false, list: NOTICES },
+      [...STARTUP_HIDE, go('app.infoReseau')],
+    ],
   ])('ends the chain through the display step when %s', async (_name, init, expected) => {
     const { ctx, platform, nextLink, backEnd } = setup(init);
     ctx.state.goToInfoReseau!(undefined, MARKER);

@@ -5,8 +5,22 @@ import { decouperContact, questionAppel } from '../../src/controllers/localiserA
 import type { Agence } from '../../src/app/records';
 
 const AGENCES: Agence[] = [
-  { id: 1, libelle: 'Orvalenne', adresse: '<b>Le Baobab</b><br/>3, rue des Potiers', contact: '+000 21 00 00 01 - +000 21 00 00 02', latitude: '6,8234', longitude: ' -5.2871' },
-  { id: 2, libelle: 'Brunelac', adresse: 'Zone artisanale', contact: '+000 21 00 00 51', latitude: 7.0093, longitude: -6.4527 },
+  {
+    id: 1,
+    libelle: 'Orvalenne',
+    adresse: '<b>Le Baobab</b><br/>3, rue des Potiers',
+    contact: '+000 21 00 00 01 - +000 21 00 00 02',
+    latitude: '6,8234',
+    longitude: ' -5.2871',
+  },
+  {
+    id: 2,
+    libelle: 'Brunelac',
+    adresse: 'Zone artisanale',
+    contact: '+000 21 00 00 51',
+    latitude: 7.0093,
+    longitude: -6.4527,
+  },
 ];
 const MARKER = 'loadingAllData';
 const LOADER = { kind: 'spinner.show', message: 'Récupération des Agences ...' };
@@ -33,11 +47,25 @@ describe('goTolocaliserAgence decides by the flag and the network', () => {
   it.each([
     ['first use, online: creates the list, raises the flag and loads', {}, true, [LOADER, ...HIDE, go(LIST)]],
     ['raised and online: loads', { flag: true, list: AGENCES }, true, [LOADER, ...HIDE, go(LIST)]],
-    ['raised and offline: the cache with the refresh warning', { flag: true, list: AGENCES, online: false }, false,
-      [go(LIST), toast('Nous ne parvenons pas à actualiser les données faute de connexion Internet !')]],
+    [
+      'raised and offline: the cache with the refresh warning',
+      { flag: true, list: AGENCES, online: false },
+      false,
+      [go(LIST), toast('Nous ne parvenons pas à actualiser les données faute de connexion Internet !')],
+    ],
     ['lowered: the cache, no request', { flag: false, list: AGENCES }, false, [go(LIST)]],
-    ['lowered, empty cache, online: the cache message', { flag: false, list: [] }, false, [toast('Aucune agence à proposer pour le môment !')]],
-    ['first use offline: the connection alert', { online: false }, false, [alert('Veuillez vérifier la connexion Internet !')]],
+    [
+      'lowered, empty cache, online: the cache message',
+      { flag: false, list: [] },
+      false,
+      [toast('Aucune agence à proposer pour le môment !')],
+    ],
+    [
+      'first use offline: the connection alert',
+      { online: false },
+      false,
+      [alert('Veuillez vérifier la connexion Internet !')],
+    ],
   ])('%s', async (_name, init, requested, expected) => {
     const { ctx, platform, backEnd } = setup(init);
     ctx.state.goTolocaliserAgence!();
@@ -51,7 +79,9 @@ describe('goTolocaliserAgence decides by the flag and the network', () => {
     const { ctx, backEnd } = setup();
     ctx.state.goTolocaliserAgence!();
     await settle();
-    expect(backEnd.requests.map((r) => [r.url.split('/').slice(-2).join('/'), r.body])).toEqual([['agence/getByCriteria', {}]]);
+    expect(backEnd.requests.map((r) => [r.url.split('/').slice(-2).join('/'), r.body])).toEqual([
+      ['agence/getByCriteria', {}],
+    ]);
     expect(ctx.state.Agences).toEqual(AGENCES);
     expect(ctx.state.chargerAgences).toBe(false);
   });
@@ -59,16 +89,41 @@ describe('goTolocaliserAgence decides by the flag and the network', () => {
 
 describe('chargerAllLocaliserAgence outside start-up mode', () => {
   it.each([
-    ['an empty fresh list: its message, the screen stays', ok({ hasError: false, itemsAgences: [] }),
-      [...HIDE, toast("Aucune agence disponible pour l'heure !")], false],
-    ['an error answer: the formatted server message', ok({ hasError: true, itemsAgences: AGENCES, status: { message: "Echec de l'opération - Base indisponible" } }),
-      [...HIDE, toast('Base indisponible')], true],
-    ['an answer without agencies: the formatted message', ok({ hasError: false, status: { message: 'Liste vide - Aucune agence disponible !' } }),
-      [...HIDE, toast('Aucune agence disponible !')], true],
-    ['a failed request: the module wording, no closing mark', { status: 500, json: {} },
-      [...HIDE, alert("Désolé nous avons rencontré l'erreur suivante 500 Internal Server Error")], true],
-    ['no answer at all', 'network-error',
-      [...HIDE, alert('Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !')], true],
+    [
+      'an empty fresh list: its message, the screen stays',
+      ok({ hasError: false, itemsAgences: [] }),
+      [...HIDE, toast("Aucune agence disponible pour l'heure !")],
+      false,
+    ],
+    [
+      'an error answer: the formatted server message',
+      ok({ hasError: true, itemsAgences: AGENCES, status: { message: "Echec de l'opération - Base indisponible" } }),
+      [...HIDE, toast('Base indisponible')],
+      true,
+    ],
+    [
+      'an answer without agencies: the formatted message',
+      ok({ hasError: false, status: { message: 'Liste vide - Aucune agence disponible !' } }),
+      [...HIDE, toast('Aucune agence disponible !')],
+      true,
+    ],
+    [
+      'a failed request: the module wording, no closing mark',
+      { status: 500, json: {} },
+      [...HIDE, alert("Désolé nous avons rencontré l'erreur suivante 500 Internal Server Error")],
+      true,
+    ],
+    [
+      'no answer at all',
+      'network-error',
+      [
+        ...HIDE,
+        alert(
+          'Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !',
+        ),
+      ],
+      true,
+    ],
   ] as const)('%s', async (_name, answer, expected, flagAfter) => {
     const { ctx, ctrl, platform, nextLink } = setup({ flag: true, answer });
     await ctrl.chargerAllLocaliserAgence();
@@ -83,10 +138,24 @@ describe('start-up link 6', () => {
   it.each([
     ['agencies', ok({ hasError: false, itemsAgences: AGENCES }), true, []],
     ['an empty list', ok({ hasError: false, itemsAgences: [] }), true, []],
-    ['an error answer', ok({ hasError: true, status: { message: 'Liste vide - Rien' } }), false, [...STARTUP_HIDE, toast('Rien')]],
-    ['an answer without agencies', ok({ hasError: false, status: { message: 'Aucune' } }), false, [...STARTUP_HIDE, toast('Aucune')]],
-    ['a failed request', { status: 503, json: {} }, false,
-      [...HIDE, ...STARTUP_HIDE, alert("Désolé nous avons rencontré l'erreur suivante 503 Service Unavailable")]],
+    [
+      'an error answer',
+      ok({ hasError: true, status: { message: 'Liste vide - Rien' } }),
+      false,
+      [...STARTUP_HIDE, toast('Rien')],
+    ],
+    [
+      'an answer without agencies',
+      ok({ hasError: false, status: { message: 'Aucune' } }),
+      false,
+      [...STARTUP_HIDE, toast('Aucune')],
+    ],
+    [
+      'a failed request',
+      { status: 503, json: {} },
+      false,
+      [...HIDE, ...STARTUP_HIDE, alert("Désolé nous avons rencontré l'erreur suivante 503 Service Unavailable")],
+    ],
   ] as const)('after %s', async (_name, answer, goesOn, expected) => {
     const { ctx, platform, nextLink } = setup({ answer });
     ctx.state.goTolocaliserAgence!(MARKER);
@@ -213,10 +282,20 @@ describe('the call question', () => {
 
 describe('AppelerAgence', () => {
   const agence = AGENCES[0];
-  const confirm = { kind: 'confirm', message: "Souhaitez - vous contater l'agence d'Orvalenne ?", title: 'QUELIX Mobile', buttons: ['Non', 'Appeler'] };
+  const confirm = {
+    kind: 'confirm',
+    message: "Souhaitez - vous contater l'agence d'Orvalenne ?",
+    title: 'QUELIX Mobile',
+    buttons: ['Non', 'Appeler'],
+  };
 
   it.each([
-    ['"Appeler" dials the second number with no space left', 2, ' +000 21 00 00 02', [confirm, { kind: 'call', number: '+00021000002' }]],
+    [
+      '"Appeler" dials the second number with no space left',
+      2,
+      ' +000 21 00 00 02',
+      [confirm, { kind: 'call', number: '+00021000002' }],
+    ],
     ['"Non" places no call', 1, '+000 21', [confirm]],
     ['a dismissed dialog places no call', 0, '+000 21', [confirm]],
     ['a piece made only of spaces shows nothing', 2, '   ', [confirm]],
@@ -232,10 +311,16 @@ describe('AppelerAgence', () => {
   it.each([
     ['empty', 'android', 'Veuillez vérifier votre réseau GSM !'],
     ['feature', 'ios', "L'appel a été annulé !"],
-    ['Permission Denial: x', 'android',
-      "Désolé votre mobile à restreint cette fonctionnalité. Pour y remédier, aller dans Paramètres > Applications > QUELIX Mobile > Autorisations. Ensuite activer l'option téléphone."],
-    ['With revoked permission android.permission.CALL_PHONE', 'ios',
-      "Désolé votre mobile à restreint cette fonctionnalité. Pour y remédier, aller dans Réglages > QUELIX Mobile > Autorisations. Ensuite activer l'option téléphone."],
+    [
+      'Permission Denial: x',
+      'android',
+      "Désolé votre mobile à restreint cette fonctionnalité. Pour y remédier, aller dans Paramètres > Applications > QUELIX Mobile > Autorisations. Ensuite activer l'option téléphone.",
+    ],
+    [
+      'With revoked permission android.permission.CALL_PHONE',
+      'ios',
+      "Désolé votre mobile à restreint cette fonctionnalité. Pour y remédier, aller dans Réglages > QUELIX Mobile > Autorisations. Ensuite activer l'option téléphone.",
+    ],
     ['busy', 'android', "Désolé nous avons rencontré l'erreur suivante : busy"],
   ])('dialer failure "%s" on %s', async (failure, plateforme, message) => {
     const { ctx, ctrl, platform } = setup();

@@ -21,7 +21,11 @@ describe('the module list', () => {
       [module({ flags: ['chargerAgences'] }), module({ nom: 'autre', flags: ['chargerAgences'] })],
       'chargerAgences is claimed by essai and autre',
     ],
-    ['a controller name used twice', [module({}), module({ routes: ['app.quiz'] })], 'essai is claimed by essai and essai'],
+    [
+      'a controller name used twice',
+      [module({}), module({ routes: ['app.quiz'] })],
+      'essai is claimed by essai and essai',
+    ],
   ])('reports %s', (_name, modules, expected) => {
     expect(problemesDeModules(modules)).toContain(expected);
   });
@@ -35,7 +39,12 @@ describe('the module list', () => {
 
   it('gives a listed module its page, the others a title-only page, and reports a missing page', () => {
     const owned = new Set(['app.infoReseau', 'app.quiz']);
-    const { pages, problems } = pagesDesRoutes(ROUTES, owned, { './infoReseau.vue': 'NOTICES' }, { home: 'HOME', aVenir: 'TITLE' });
+    const { pages, problems } = pagesDesRoutes(
+      ROUTES,
+      owned,
+      { './infoReseau.vue': 'NOTICES' },
+      { home: 'HOME', aVenir: 'TITLE' },
+    );
     expect(pages.get('app.module')).toBe('HOME');
     expect(pages.get('app.infoReseau')).toBe('NOTICES');
     expect(pages.get('app.flashInfos')).toBe('TITLE');
@@ -64,7 +73,11 @@ describe('the resource table', () => {
   it.each([
     ['a list read', RESSOURCES.quiz, { datasQuiz: [{}] }],
     ['a bare read', RESSOURCES.agence, {}],
-    ['a read with criteria', RESSOURCES.emailBackOffice, { datasParametre: [{ libelleParametre: 'email back office quelix' }] }],
+    [
+      'a read with criteria',
+      RESSOURCES.emailBackOffice,
+      { datasParametre: [{ libelleParametre: 'email back office quelix' }] },
+    ],
   ])('builds the body of %s', (_name, r, body) => {
     expect(corpsRequete(r)).toEqual(body);
   });

@@ -76,19 +76,36 @@ describe('the push text', () => {
 describe('received notifications', () => {
   const before = { AllInfoReseaux: NOTICES, AllFlashInfos: FLASHS };
   it.each<[string, NotificationPush, Partial<AppState>]>([
-    ['"Info Réseau" with its list: replaces the cache, lowers the flag',
+    [
+      '"Info Réseau" with its list: replaces the cache, lowers the flag',
       notification('Info Réseau', { actualiser: 'non', datas: [{ idInfoReseaux: 9 }, 'bad'] }),
-      { AllInfoReseaux: [{ idInfoReseaux: 9 }, {}], chargerAllInfoReseaux: false }],
-    ['"Info Réseau" with actualiser "non" and no datas: an empty list',
-      notification('Info Réseau', { actualiser: 'non' }), { AllInfoReseaux: [], chargerAllInfoReseaux: false }],
-    ['"Info Réseau" asking for a refresh: raises the flag, keeps the cache',
-      notification('Info Réseau', { actualiser: 'oui', datas: [{ idInfoReseaux: 9 }] }), { chargerAllInfoReseaux: true }],
-    ['"Info Réseau" whose datas is not a list: raises the flag, keeps the cache',
-      notification('Info Réseau', { actualiser: 'non', datas: 'liste' }), { chargerAllInfoReseaux: true }],
-    ['"Flash Infos" with its list', notification('Flash Infos', { actualiser: 'non', datas: [{ idFlashInfo: 1 }] }),
-      { AllFlashInfos: [{ idFlashInfo: 1 }], chargerAllFlashInfos: false }],
-    ['"Flash Infos" with actualiser "non" and no datas', notification('Flash Infos', { actualiser: 'non' }),
-      { AllFlashInfos: [], chargerAllFlashInfos: false }],
+      { AllInfoReseaux: [{ idInfoReseaux: 9 }, {}], chargerAllInfoReseaux: false },
+    ],
+    [
+      '"Info Réseau" with actualiser "non" and no datas: an empty list',
+      notification('Info Réseau', { actualiser: 'non' }),
+      { AllInfoReseaux: [], chargerAllInfoReseaux: false },
+    ],
+    [
+      '"Info Réseau" asking for a refresh: raises the flag, keeps the cache',
+      notification('Info Réseau', { actualiser: 'oui', datas: [{ idInfoReseaux: 9 }] }),
+      { chargerAllInfoReseaux: true },
+    ],
+    [
+      '"Info Réseau" whose datas is not a list: raises the flag, keeps the cache',
+      notification('Info Réseau', { actualiser: 'non', datas: 'liste' }),
+      { chargerAllInfoReseaux: true },
+    ],
+    [
+      '"Flash Infos" with its list',
+      notification('Flash Infos', { actualiser: 'non', datas: [{ idFlashInfo: 1 }] }),
+      { AllFlashInfos: [{ idFlashInfo: 1 }], chargerAllFlashInfos: false },
+    ],
+    [
+      '"Flash Infos" with actualiser "non" and no datas',
+      notification('Flash Infos', { actualiser: 'non' }),
+      { AllFlashInfos: [], chargerAllFlashInfos: false },
+    ],
     ['"Flash Infos" asking for a refresh', notification('Flash Infos'), { chargerAllFlashInfos: true }],
     ['"Bon Reflexe"', notification('Bon Reflexe'), { chargerBonReflexe: true }],
     ['"Agence"', notification('Agence', { id: 5 }), { chargerAgences: true }],
@@ -101,7 +118,13 @@ describe('received notifications', () => {
     handlers.received(n);
     await settle();
     expect({ ...ctx.state }).toMatchObject({ ...before, ...changes });
-    const flags = ['chargerAllInfoReseaux', 'chargerAllFlashInfos', 'chargerBonReflexe', 'chargerAgences', 'chargerCategoriesService'];
+    const flags = [
+      'chargerAllInfoReseaux',
+      'chargerAllFlashInfos',
+      'chargerBonReflexe',
+      'chargerAgences',
+      'chargerCategoriesService',
+    ];
     for (const flag of flags) expect(ctx.state[flag as keyof AppState]).toBe(changes[flag as keyof AppState]);
     expect(platform.log).toEqual([]);
     expect(calls).toEqual([]);
@@ -131,62 +154,201 @@ describe('opened notifications', () => {
   const contrat = (idCategorie: unknown = '2') => notification('Info Contrat', { idTypePush: 11, idCategorie });
 
   it.each<Row>([
-    ['"Info Réseau", flag raised: to the list, then the entry with the id and the text', info(),
-      { chargerAllInfoReseaux: true }, 'app.module', [go('app.infoReseau')], [['goToInfoReseau', '7', undefined, TEXT]]],
-    ['"Info Réseau", flag raised, list on screen: no navigation', info(),
-      { chargerAllInfoReseaux: true }, 'app.infoReseau', [], [['goToInfoReseau', '7', undefined, TEXT]]],
-    ['"Info Réseau", flag lowered, notice cached: the list afresh, scrolled, the first match expanded', info(),
-      { chargerAllInfoReseaux: false, AllInfoReseaux: NOTICES }, 'app.infoReseau',
-      [...afresh('app.infoReseau'), scroll('7')], [['deroulerDetailInfoReseau', NOTICES[1]]]],
-    ['"Info Réseau", flag unset counts as lowered', info({ idTypePush: 6 }), { AllInfoReseaux: NOTICES }, 'app.module',
-      [...afresh('app.infoReseau'), scroll('6')], [['deroulerDetailInfoReseau', NOTICES[0]]]],
-    ['"Info Réseau", notice not cached: the alert', info({ idTypePush: 70 }),
-      { chargerAllInfoReseaux: false, AllInfoReseaux: NOTICES }, 'app.module', [alert('Info Réseau')], []],
-    ['"Info Réseau", no id: the alert', info({}), { AllInfoReseaux: NOTICES }, 'app.module', [alert('Info Réseau')], []],
+    [
+      '"Info Réseau", flag raised: to the list, then the entry with the id and the text',
+      info(),
+      { chargerAllInfoReseaux: true },
+      'app.module',
+      [go('app.infoReseau')],
+      [['goToInfoReseau', '7', undefined, TEXT]],
+    ],
+    [
+      '"Info Réseau", flag raised, list on screen: no navigation',
+      info(),
+      { chargerAllInfoReseaux: true },
+      'app.infoReseau',
+      [],
+      [['goToInfoReseau', '7', undefined, TEXT]],
+    ],
+    [
+      '"Info Réseau", flag lowered, notice cached: the list afresh, scrolled, the first match expanded',
+      info(),
+      { chargerAllInfoReseaux: false, AllInfoReseaux: NOTICES },
+      'app.infoReseau',
+      [...afresh('app.infoReseau'), scroll('7')],
+      [['deroulerDetailInfoReseau', NOTICES[1]]],
+    ],
+    [
+      '"Info Réseau", flag unset counts as lowered',
+      info({ idTypePush: 6 }),
+      { AllInfoReseaux: NOTICES },
+      'app.module',
+      [...afresh('app.infoReseau'), scroll('6')],
+      [['deroulerDetailInfoReseau', NOTICES[0]]],
+    ],
+    [
+      '"Info Réseau", notice not cached: the alert',
+      info({ idTypePush: 70 }),
+      { chargerAllInfoReseaux: false, AllInfoReseaux: NOTICES },
+      'app.module',
+      [alert('Info Réseau')],
+      [],
+    ],
+    [
+      '"Info Réseau", no id: the alert',
+      info({}),
+      { AllInfoReseaux: NOTICES },
+      'app.module',
+      [alert('Info Réseau')],
+      [],
+    ],
     ['"Info Réseau", list unset: the alert', info(), {}, 'app.module', [alert('Info Réseau')], []],
 
-    ['"Flash Infos", flag raised: to the list, then the entry', flash, { chargerAllFlashInfos: true }, 'app.module',
-      [go('app.flashInfos')], [['goToFlashInfos', '13', undefined, TEXT]]],
-    ['"Flash Infos", flag raised, on a detail: no navigation', flash, { chargerAllFlashInfos: true }, 'app.detailFlashInfo',
-      [], [['goToFlashInfos', '13', undefined, TEXT]]],
-    ['"Flash Infos", flag lowered, item cached: the detail afresh', flash, { chargerAllFlashInfos: false, AllFlashInfos: FLASHS },
-      'app.detailFlashInfo', afresh('app.detailFlashInfo'), []],
-    ['"Flash Infos", item not cached: the alert', notification('Flash Infos', { idTypePush: 1 }), { AllFlashInfos: FLASHS },
-      'app.module', [alert('Flash Infos')], []],
+    [
+      '"Flash Infos", flag raised: to the list, then the entry',
+      flash,
+      { chargerAllFlashInfos: true },
+      'app.module',
+      [go('app.flashInfos')],
+      [['goToFlashInfos', '13', undefined, TEXT]],
+    ],
+    [
+      '"Flash Infos", flag raised, on a detail: no navigation',
+      flash,
+      { chargerAllFlashInfos: true },
+      'app.detailFlashInfo',
+      [],
+      [['goToFlashInfos', '13', undefined, TEXT]],
+    ],
+    [
+      '"Flash Infos", flag lowered, item cached: the detail afresh',
+      flash,
+      { chargerAllFlashInfos: false, AllFlashInfos: FLASHS },
+      'app.detailFlashInfo',
+      afresh('app.detailFlashInfo'),
+      [],
+    ],
+    [
+      '"Flash Infos", item not cached: the alert',
+      notification('Flash Infos', { idTypePush: 1 }),
+      { AllFlashInfos: FLASHS },
+      'app.module',
+      [alert('Flash Infos')],
+      [],
+    ],
     ['"Flash Infos", list unset: the alert', flash, {}, 'app.module', [alert('Flash Infos')], []],
 
-    ['"Bon Reflexe", flag raised: to the tips, then the entry with ids, title and text', tip, { chargerBonReflexe: true },
-      'app.module', [go('app.bonReflexes')], [['goToBonReflexe', '3', 4, 9, TITLE, TEXT]]],
-    ['"Bon Reflexe", flag raised, on a tip page: no navigation', tip, { chargerBonReflexe: true }, 'app.bonReflexe',
-      [], [['goToBonReflexe', '3', 4, 9, TITLE, TEXT]]],
-    ['"Bon Reflexe", flag lowered, tips cached: the tips selection', tip, { chargerBonReflexe: false, BonReflexes: RUBRIQUES },
-      'app.module', [], [['selectionnerBonReflexe', '3', 4, TITLE, TEXT]]],
+    [
+      '"Bon Reflexe", flag raised: to the tips, then the entry with ids, title and text',
+      tip,
+      { chargerBonReflexe: true },
+      'app.module',
+      [go('app.bonReflexes')],
+      [['goToBonReflexe', '3', 4, 9, TITLE, TEXT]],
+    ],
+    [
+      '"Bon Reflexe", flag raised, on a tip page: no navigation',
+      tip,
+      { chargerBonReflexe: true },
+      'app.bonReflexe',
+      [],
+      [['goToBonReflexe', '3', 4, 9, TITLE, TEXT]],
+    ],
+    [
+      '"Bon Reflexe", flag lowered, tips cached: the tips selection',
+      tip,
+      { chargerBonReflexe: false, BonReflexes: RUBRIQUES },
+      'app.module',
+      [],
+      [['selectionnerBonReflexe', '3', 4, TITLE, TEXT]],
+    ],
     ['"Bon Reflexe", list unset: the alert titled with the title', tip, {}, 'app.module', [alert(TITLE)], []],
 
-    ['"Agence", flag raised: to the agencies, then the entry', agence('5'), { chargerAgences: true }, 'app.module',
-      [go('app.tab-nosagences')], [['goTolocaliserAgence', undefined, '5', TEXT]]],
-    ['"Agence", flag raised, on the agencies: no navigation', agence(), { chargerAgences: true }, 'app.tab-nosagences',
-      [], [['goTolocaliserAgence', undefined, undefined, TEXT]]],
-    ['"Agence", flag lowered, agency cached: scrolled and expanded where it is', agence('5'), { Agences: AGENCES },
-      'app.tab-localiserAgences', [scroll('5')], [['deroulerAgence', AGENCES[1]]]],
-    ['"Agence", agency not cached: the alert', agence(50), { Agences: AGENCES }, 'app.module', [alert('QUELIX Mobile')], []],
+    [
+      '"Agence", flag raised: to the agencies, then the entry',
+      agence('5'),
+      { chargerAgences: true },
+      'app.module',
+      [go('app.tab-nosagences')],
+      [['goTolocaliserAgence', undefined, '5', TEXT]],
+    ],
+    [
+      '"Agence", flag raised, on the agencies: no navigation',
+      agence(),
+      { chargerAgences: true },
+      'app.tab-nosagences',
+      [],
+      [['goTolocaliserAgence', undefined, undefined, TEXT]],
+    ],
+    [
+      '"Agence", flag lowered, agency cached: scrolled and expanded where it is',
+      agence('5'),
+      { Agences: AGENCES },
+      'app.tab-localiserAgences',
+      [scroll('5')],
+      [['deroulerAgence', AGENCES[1]]],
+    ],
+    [
+      '"Agence", agency not cached: the alert',
+      agence(50),
+      { Agences: AGENCES },
+      'app.module',
+      [alert('QUELIX Mobile')],
+      [],
+    ],
     ['"Agence", list unset, id present: the alert', agence(5), {}, 'app.module', [alert('QUELIX Mobile')], []],
     ['"Agence", no id, flag lowered: nothing', agence(), { Agences: AGENCES }, 'app.module', [], []],
     ['"Agence", an empty id is no id (it never matches 0)', agence(''), { Agences: [{ id: 0 }] }, 'app.module', [], []],
 
-    ['"Info Contrat", flag raised: to the categories, then the entry', contrat(), { chargerCategoriesService: true },
-      'app.module', [go('app.services')], [['goToServiceQUELIX', '2', 11, TITLE, TEXT]]],
-    ['"Info Contrat", flag raised, on the categories: no navigation', contrat(), { chargerCategoriesService: true },
-      'app.services', [], [['goToServiceQUELIX', '2', 11, TITLE, TEXT]]],
-    ['"Info Contrat", flag lowered, category cached: its articles at the detail', contrat(),
-      { categoriesService: CATEGORIES, datasDetailCategorieService: ARTICLES }, 'app.module',
-      [go('app.services')], [['goToDetailService', CATEGORIES[1], 11]]],
-    ['"Info Contrat", category not cached: the categories, then the alert', contrat(20),
-      { categoriesService: CATEGORIES, datasDetailCategorieService: ARTICLES }, 'app.services', [alert(TITLE)], []],
-    ['"Info Contrat", articles unset: the categories, then the alert', contrat(), { categoriesService: CATEGORIES },
-      'app.module', [go('app.services'), alert(TITLE)], []],
+    [
+      '"Info Contrat", flag raised: to the categories, then the entry',
+      contrat(),
+      { chargerCategoriesService: true },
+      'app.module',
+      [go('app.services')],
+      [['goToServiceQUELIX', '2', 11, TITLE, TEXT]],
+    ],
+    [
+      '"Info Contrat", flag raised, on the categories: no navigation',
+      contrat(),
+      { chargerCategoriesService: true },
+      'app.services',
+      [],
+      [['goToServiceQUELIX', '2', 11, TITLE, TEXT]],
+    ],
+    [
+      '"Info Contrat", flag lowered, category cached: its articles at the detail',
+      contrat(),
+      { categoriesService: CATEGORIES, datasDetailCategorieService: ARTICLES },
+      'app.module',
+      [go('app.services')],
+      [['goToDetailService', CATEGORIES[1], 11]],
+    ],
+    [
+      '"Info Contrat", category not cached: the categories, then the alert',
+      contrat(20),
+      { categoriesService: CATEGORIES, datasDetailCategorieService: ARTICLES },
+      'app.services',
+      [alert(TITLE)],
+      [],
+    ],
+    [
+      '"Info Contrat", articles unset: the categories, then the alert',
+      contrat(),
+      { categoriesService: CATEGORIES },
+      'app.module',
+      [go('app.services'), alert(TITLE)],
+      [],
+    ],
 
-    ['another type: nothing', notification('Quiz', { idTypePush: 1 }), { chargerAllInfoReseaux: true }, 'app.module', [], []],
+    [
+      'another type: nothing',
+      notification('Quiz', { idTypePush: 1 }),
+      { chargerAllInfoReseaux: true },
+      'app.module',
+      [],
+      [],
+    ],
     ['an inherited name as type: nothing', notification('toString'), {}, 'app.module', [], []],
     ['no payload at all: nothing', {}, {}, 'app.module', [], []],
   ])('%s', async (_name, n, init, route, log, calls) => {
@@ -195,7 +357,9 @@ describe('opened notifications', () => {
     await settle();
     expect(app.platform.log).toEqual(log);
     // Records reach the expanders as the very cached records.
-    expect(app.calls.map(([name, ...args]) => [name, ...args.map((a) => (typeof a === 'object' && a ? { ...a } : a))])).toEqual(calls);
+    expect(
+      app.calls.map(([name, ...args]) => [name, ...args.map((a) => (typeof a === 'object' && a ? { ...a } : a))]),
+    ).toEqual(calls);
     expect(app.problems).toEqual([]);
   });
 
@@ -247,7 +411,10 @@ describe('the demo channel', () => {
     fermerBanniere();
   });
 
-  const message = (event: string) => ({ event, notification: { title: TITLE, body: BODY, additionalData: { typePush: 'Agence' } } });
+  const message = (event: string) => ({
+    event,
+    notification: { title: TITLE, body: BODY, additionalData: { typePush: 'Agence' } },
+  });
 
   it.each([
     ['not JSON', 'nope'],

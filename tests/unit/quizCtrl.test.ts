@@ -10,7 +10,12 @@ const question = (idQuiz: number | string, ...choix: string[]): Quiz => ({
   choixReponses: choix.map((libelleResponse) => ({ libelleResponse })),
   reponse: choix[0],
 });
-const QUIZS = (): Quiz[] => [question(1, 'a', 'b', 'c'), question(2, 'd', 'e'), question(3, 'f', 'g'), question(4, 'h', 'i')];
+const QUIZS = (): Quiz[] => [
+  question(1, 'a', 'b', 'c'),
+  question(2, 'd', 'e'),
+  question(3, 'f', 'g'),
+  question(4, 'h', 'i'),
+];
 const LOADER = { kind: 'spinner.show', message: 'Récupération des Questionnaires ...' };
 const HIDE = [{ kind: 'overlay.hide' }, { kind: 'spinner.hide' }, { kind: 'success.hide' }];
 const go = (route: string, options?: object) => ({ kind: 'go', route, params: undefined, options });
@@ -22,7 +27,7 @@ const REFRESH = 'Nous ne parvenons pas à actualiser les données faute de conne
 /** A seeded source (a small linear congruential generator), so every draw can be replayed. */
 function seeded(seed: number): Random {
   let s = seed >>> 0;
-  return { next: () => ((s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32) };
+  return { next: () => (s = (Math.imul(s, 1664525) + 1013904223) >>> 0) / 2 ** 32 };
 }
 const sequence = (...values: number[]): Random => ({ next: () => values.shift() ?? 0 });
 
@@ -42,11 +47,20 @@ afterEach(() => vi.useRealTimers());
 describe('goToQuiz decides by the flag and the network', () => {
   it.each([
     ['first use, online: loads and starts a questionnaire', {}, true, [LOADER, ...HIDE, go('app.quiz')]],
-    ['raised and offline: a questionnaire from the cache, the notice 2000 ms later', { flag: true, list: QUIZS(), online: false }, false,
-      [go('app.quiz'), toast(REFRESH)]],
+    [
+      'raised and offline: a questionnaire from the cache, the notice 2000 ms later',
+      { flag: true, list: QUIZS(), online: false },
+      false,
+      [go('app.quiz'), toast(REFRESH)],
+    ],
     ['lowered: a questionnaire from the cache', { flag: false, list: QUIZS() }, false, [go('app.quiz')]],
     ['lowered, empty cache, online: the message', { flag: false, list: [] }, false, [toast(AUCUN)]],
-    ['first use offline: the connection alert', { online: false }, false, [alert('Veuillez vérifier la connexion Internet !')]],
+    [
+      'first use offline: the connection alert',
+      { online: false },
+      false,
+      [alert('Veuillez vérifier la connexion Internet !')],
+    ],
   ])('%s', async (_name, init, requested, expected) => {
     const { ctx, platform, backEnd } = setup(init);
     ctx.state.goToQuiz!();
@@ -79,9 +93,19 @@ describe('goToQuiz decides by the flag and the network', () => {
 describe('chargerAllQuiz', () => {
   it.each([
     ['an empty list', ok({ hasError: false, itemsQuiz: [] }), [...HIDE, toast(AUCUN)], false],
-    ['an error answer', ok({ hasError: true, status: { message: "Echec de l'opération - Panne" } }), [...HIDE, toast('Panne')], true],
+    [
+      'an error answer',
+      ok({ hasError: true, status: { message: "Echec de l'opération - Panne" } }),
+      [...HIDE, toast('Panne')],
+      true,
+    ],
     ['no items', ok({ hasError: false, status: { message: 'Liste vide - Rien' } }), [...HIDE, toast('Rien')], true],
-    ['a failed request', { status: 500, json: {} }, [...HIDE, alert("Désolé nous avons rencontré l'ereur suivante 500 Internal Server Error")], true],
+    [
+      'a failed request',
+      { status: 500, json: {} },
+      [...HIDE, alert("Désolé nous avons rencontré l'ereur suivante 500 Internal Server Error")],
+      true,
+    ],
   ])('after %s reports and stays', async (_name, answer, expected, flagAfter) => {
     const { ctx, ctrl, platform } = setup({ flag: true, answer });
     await ctrl.chargerAllQuiz();
@@ -92,15 +116,18 @@ describe('chargerAllQuiz', () => {
 });
 
 describe('the draw', () => {
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])('with seed %i: three distinct questions from the cache, every choice kept', (seed) => {
-    const quizs = [...QUIZS(), question('2', 'z')];
-    const before = quizs.map((q) => q.choixReponses!.map((c) => c.libelleResponse).sort());
-    const liste = tirerQuestionnaire(quizs, seeded(seed));
-    expect(liste).toHaveLength(3);
-    expect(new Set(liste.map((q) => String(q.idQuiz))).size).toBe(3);
-    liste.forEach((q) => expect(quizs).toContain(q));
-    expect(quizs.map((q) => q.choixReponses!.map((c) => c.libelleResponse).sort())).toEqual(before);
-  });
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
+    'with seed %i: three distinct questions from the cache, every choice kept',
+    (seed) => {
+      const quizs = [...QUIZS(), question('2', 'z')];
+      const before = quizs.map((q) => q.choixReponses!.map((c) => c.libelleResponse).sort());
+      const liste = tirerQuestionnaire(quizs, seeded(seed));
+      expect(liste).toHaveLength(3);
+      expect(new Set(liste.map((q) => String(q.idQuiz))).size).toBe(3);
+      liste.forEach((q) => expect(quizs).toContain(q));
+      expect(quizs.map((q) => q.choixReponses!.map((c) => c.libelleResponse).sort())).toEqual(before);
+    },
+  );
 
   it('draws as index = floor(r × N), skipping repeats, and reshuffles the drawn question in every pass', () => {
     const quizs = QUIZS();
@@ -119,8 +146,16 @@ describe('the draw', () => {
     ['two questions', [question(1, 'a'), question(2, 'b')], [1, 2]],
     ['four copies of two ids', [question(1, 'a'), question('1', 'b'), question(2, 'c'), question(2, 'd')], [1, 2]],
   ])('with %s holds every distinct question, and ends even with a source stuck at 0', (_name, quizs, ids) => {
-    expect(tirerQuestionnaire(quizs, sequence()).map((q) => Number(q.idQuiz)).sort()).toEqual(ids);
-    expect(tirerQuestionnaire(quizs, seeded(3)).map((q) => Number(q.idQuiz)).sort()).toEqual(ids);
+    expect(
+      tirerQuestionnaire(quizs, sequence())
+        .map((q) => Number(q.idQuiz))
+        .sort(),
+    ).toEqual(ids);
+    expect(
+      tirerQuestionnaire(quizs, seeded(3))
+        .map((q) => Number(q.idQuiz))
+        .sort(),
+    ).toEqual(ids);
   });
 
   it('questions without a choice list or with none are drawn and left as they are', () => {
@@ -155,7 +190,8 @@ describe('answering', () => {
     app.platform.log.length = 0;
     return app;
   }
-  const current = (app: Awaited<ReturnType<typeof started>>) => app.ctx.state.listeQuizs![app.ctx.state.idQuestionEnCours!];
+  const current = (app: Awaited<ReturnType<typeof started>>) =>
+    app.ctx.state.listeQuizs![app.ctx.state.idQuestionEnCours!];
 
   it('no choice: the selection dialog, no verdict, no pause', async () => {
     const app = await started();
@@ -173,7 +209,9 @@ describe('answering', () => {
     const app = await started();
     app.ctrl.myQuiz.reponseUser = alter(current(app).reponse!);
     await app.ctrl.QuizSuivante(current(app));
-    expect(app.platform.log).toEqual([toast(right ? 'Bravo, vous avez ce bon reflexe !' : "Désolé, vous n'avez pas encore ce bon reflexe !")]);
+    expect(app.platform.log).toEqual([
+      toast(right ? 'Bravo, vous avez ce bon reflexe !' : "Désolé, vous n'avez pas encore ce bon reflexe !"),
+    ]);
     expect(app.ctx.state.nombreReponseQuizTrouve).toBe(right ? 1 : 0);
     expect(app.ctrl.myQuiz.reponseUser).toBe('');
   });
@@ -205,7 +243,11 @@ describe('answering', () => {
     await app.ctrl.AnnulerQuiz();
     vi.advanceTimersByTime(3000);
     expect(app.platform.log.slice(1)).toEqual([go('app.bonReflexes')]);
-    expect([app.ctx.state.idQuestionEnCours, app.ctx.state.nombreReponseQuizTrouve, app.ctrl.myQuiz.reponseUser]).toEqual([0, 0, '']);
+    expect([
+      app.ctx.state.idQuestionEnCours,
+      app.ctx.state.nombreReponseQuizTrouve,
+      app.ctrl.myQuiz.reponseUser,
+    ]).toEqual([0, 0, '']);
   });
 
   it('a questionnaire started again begins at 0 right answers', async () => {

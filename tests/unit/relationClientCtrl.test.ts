@@ -26,7 +26,8 @@ const toast = (message: string) => ({ kind: 'toast', message });
 const alert = (message: string, title = 'QUELIX Mobile', button = 'OK') => ({ kind: 'alert', message, title, button });
 const spinner = (message: string) => ({ kind: 'spinner.show', message });
 const OFFLINE = 'Veuillez vérifier la connexion Internet !';
-const NO_ANSWER = 'Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !';
+const NO_ANSWER =
+  'Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !';
 
 function setup(init: { online?: boolean; canaux?: Answer; motifs?: Answer; platform?: string } = {}) {
   const app = createTestApp();
@@ -66,7 +67,14 @@ describe('goToRelationClient', () => {
 
   it.each([
     ['without an "appel" entry', [{ titre: 'mail', lienRelationClient: MAIL }], '179'],
-    ['with an empty "appel" value', [{ titre: 'appel', lienRelationClient: '' }, { titre: 'appel', lienRelationClient: '12' }], '179'],
+    [
+      'with an empty "appel" value',
+      [
+        { titre: 'appel', lienRelationClient: '' },
+        { titre: 'appel', lienRelationClient: '12' },
+      ],
+      '179',
+    ],
     ['with a number as a number', [{ titre: 'APPEL', lienRelationClient: 112 as unknown as string }], '112'],
   ])('sets the number %s', async (_name, canaux, numero) => {
     const { ctx } = setup({ canaux: ok({ hasError: false, itemsRelationClient: canaux }) });
@@ -76,14 +84,34 @@ describe('goToRelationClient', () => {
   });
 
   it.each([
-    ['an empty list: the toast, no navigation', ok({ hasError: false, itemsRelationClient: [] }), 'ok',
-      [...HIDE, toast('Aucune information disponible pour la relation Client !')]],
-    ['an empty list whose toast fails: the dialog without " !"', ok({ hasError: false, itemsRelationClient: [] }), 'reject',
-      [...HIDE, toast('Aucune information disponible pour la relation Client !'), alert('Aucune information disponible pour la relation Client')]],
-    ['an error answer: the cleaned message', ok({ hasError: true, status: { message: 'Liste vide - Rien du tout' } }), 'ok',
-      [...HIDE, toast('Rien du tout')]],
-    ['a failed request: the module wording', { status: 500, json: {} }, 'ok',
-      [...HIDE, alert("Désolé nous rencontrons l'erreur suivante : 500 Internal Server Error!")]],
+    [
+      'an empty list: the toast, no navigation',
+      ok({ hasError: false, itemsRelationClient: [] }),
+      'ok',
+      [...HIDE, toast('Aucune information disponible pour la relation Client !')],
+    ],
+    [
+      'an empty list whose toast fails: the dialog without " !"',
+      ok({ hasError: false, itemsRelationClient: [] }),
+      'reject',
+      [
+        ...HIDE,
+        toast('Aucune information disponible pour la relation Client !'),
+        alert('Aucune information disponible pour la relation Client'),
+      ],
+    ],
+    [
+      'an error answer: the cleaned message',
+      ok({ hasError: true, status: { message: 'Liste vide - Rien du tout' } }),
+      'ok',
+      [...HIDE, toast('Rien du tout')],
+    ],
+    [
+      'a failed request: the module wording',
+      { status: 500, json: {} },
+      'ok',
+      [...HIDE, alert("Désolé nous rencontrons l'erreur suivante : 500 Internal Server Error!")],
+    ],
   ] as const)('after %s', async (_name, answer, toastMode, expected) => {
     const { ctx, platform } = setup({ canaux: answer });
     platform.toastMode = toastMode;
@@ -103,9 +131,19 @@ describe('goToRelationClient', () => {
 
   it.each([
     ['lowered flag: the hub from the cache', { flag: false, list: CANAUX, online: true }, [go('app.relationsClient')]],
-    ['raised flag offline: the hub and the refresh warning', { flag: true, list: CANAUX, online: false },
-      [go('app.relationsClient'), toast('Nous ne parvenons pas à actualiser les données faute de connexion Internet !')]],
-    ['lowered flag, empty cache, online', { flag: false, list: [], online: true }, [toast('Aucune donnée disponible pour le moment !')]],
+    [
+      'raised flag offline: the hub and the refresh warning',
+      { flag: true, list: CANAUX, online: false },
+      [
+        go('app.relationsClient'),
+        toast('Nous ne parvenons pas à actualiser les données faute de connexion Internet !'),
+      ],
+    ],
+    [
+      'lowered flag, empty cache, online',
+      { flag: false, list: [], online: true },
+      [toast('Aucune donnée disponible pour le moment !')],
+    ],
     ['first run offline', { online: false }, [alert(OFFLINE)]],
   ])('%s', async (_name, init: { flag?: boolean; list?: InfoRelationClient[]; online: boolean }, expected) => {
     const { ctx, platform, backEnd } = setup({ online: init.online });
@@ -135,13 +173,30 @@ describe('the start-up links 4 and 5', () => {
 
   it.each([
     ['an empty subjects list still goes on', { motifs: ok({ hasError: false, itemsMotifNousEcrire: [] }) }, true, []],
-    ['no "mail" entry', { canaux: ok({ hasError: false, itemsRelationClient: [CANAUX[0]] }) }, false,
-      [...STARTUP_HIDE, alert("Désolé nous ne parvenons pas à récupérer l'adresse mail de la QUELIX !")]],
-    ['an error answer for the channels', { canaux: ok({ hasError: true, status: { message: 'Panne' } }) }, false,
-      [...STARTUP_HIDE, toast('Panne')]],
-    ['subjects without a list', { motifs: ok({ hasError: false, status: { message: 'Liste vide - Aucun motif disponible !' } }) }, false,
-      [...STARTUP_HIDE, toast('Aucun motif disponible !')]],
-    ['a failed subjects request', { motifs: 'network-error' as const }, false, [...HIDE, ...STARTUP_HIDE, alert(NO_ANSWER)]],
+    [
+      'no "mail" entry',
+      { canaux: ok({ hasError: false, itemsRelationClient: [CANAUX[0]] }) },
+      false,
+      [...STARTUP_HIDE, alert("Désolé nous ne parvenons pas à récupérer l'adresse mail de la QUELIX !")],
+    ],
+    [
+      'an error answer for the channels',
+      { canaux: ok({ hasError: true, status: { message: 'Panne' } }) },
+      false,
+      [...STARTUP_HIDE, toast('Panne')],
+    ],
+    [
+      'subjects without a list',
+      { motifs: ok({ hasError: false, status: { message: 'Liste vide - Aucun motif disponible !' } }) },
+      false,
+      [...STARTUP_HIDE, toast('Aucun motif disponible !')],
+    ],
+    [
+      'a failed subjects request',
+      { motifs: 'network-error' as const },
+      false,
+      [...HIDE, ...STARTUP_HIDE, alert(NO_ANSWER)],
+    ],
     ['offline at the entry', { online: false }, false, [...STARTUP_HIDE, alert(OFFLINE)]],
   ])('%s', async (_name, init, goesOn, expected) => {
     const { ctx, platform, agences } = setup(init);
@@ -165,19 +220,25 @@ describe('appelerCallCenter', () => {
     const { ctx, ctrl, platform } = loaded([CANAUX[1]]);
     expect(ctrl.libelleAppel()).toBe('Appeler le 179');
     await ctrl.appelerCallCenter();
-    expect(platform.log).toEqual([alert('Désolé nous ne parvenons pas à récupérer le numéro call center de la QUELIX !')]);
+    expect(platform.log).toEqual([
+      alert('Désolé nous ne parvenons pas à récupérer le numéro call center de la QUELIX !'),
+    ]);
     expect(ctx.state.numeroCallCenter).toBe('');
     expect(ctrl.libelleAppel()).toBe('Appeler le ');
   });
 
   it('hands only the dialable characters to the dialer, even offline', async () => {
-    const { ctrl, platform } = loaded([{ titre: 'appel', lienRelationClient: '+000 (20) 00-00*1#;x' }], { online: false });
+    const { ctrl, platform } = loaded([{ titre: 'appel', lienRelationClient: '+000 (20) 00-00*1#;x' }], {
+      online: false,
+    });
     await ctrl.appelerCallCenter();
     expect(platform.log).toEqual([{ kind: 'call', number: '+000200000*1#' }]);
   });
 
-  const ANDROID = "Désolé votre mobile à restreint cette fonctionnalité. Pour y remédier, aller dans Paramètres > Applications > QUELIX Mobile > Autorisations. Ensuite activer l'option téléphone.";
-  const IOS = "Désolé votre mobile à restreint cette fonctionnalité. Pour y remédier, aller dans Réglages > QUELIX Mobile > Autorisations. Ensuite activer l'option téléphone.";
+  const ANDROID =
+    "Désolé votre mobile à restreint cette fonctionnalité. Pour y remédier, aller dans Paramètres > Applications > QUELIX Mobile > Autorisations. Ensuite activer l'option téléphone.";
+  const IOS =
+    "Désolé votre mobile à restreint cette fonctionnalité. Pour y remédier, aller dans Réglages > QUELIX Mobile > Autorisations. Ensuite activer l'option téléphone.";
   it.each([
     ['empty', 'android', 'Veuillez vérifier votre réseau GSM !'],
     ['empty', 'ios', 'Veuillez vérifier votre réseau GSM !'],
@@ -199,14 +260,34 @@ describe('ouvrirFacebook', () => {
   const GENERIC = 'Désolé une erreur a été rencontrée. Veuillez réessayer ultérieurement !';
   const fb = (lien: unknown) => [{ titre: 'FACEBOOK', lienRelationClient: lien as string }];
   it.each([
-    ['an https address opens in the in-app browser', fb(' https://facebook.example.org/quelix '), [{ kind: 'browser.open', url: 'https://facebook.example.org/quelix' }]],
-    ['an http address opens too', fb('http://facebook.example.org/q'), [{ kind: 'browser.open', url: 'http://facebook.example.org/q' }]],
-    ['no entry: its alert', [CANAUX[0]], [alert("Désolé nous ne parvenons pas à récupérer l'adresse facebook de la QUELIX !")]],
-    ['a blank value: its alert', fb('   '), [alert("Désolé nous ne parvenons pas à récupérer l'adresse facebook de la QUELIX !")]],
+    [
+      'an https address opens in the in-app browser',
+      fb(' https://facebook.example.org/quelix '),
+      [{ kind: 'browser.open', url: 'https://facebook.example.org/quelix' }],
+    ],
+    [
+      'an http address opens too',
+      fb('http://facebook.example.org/q'),
+      [{ kind: 'browser.open', url: 'http://facebook.example.org/q' }],
+    ],
+    [
+      'no entry: its alert',
+      [CANAUX[0]],
+      [alert("Désolé nous ne parvenons pas à récupérer l'adresse facebook de la QUELIX !")],
+    ],
+    [
+      'a blank value: its alert',
+      fb('   '),
+      [alert("Désolé nous ne parvenons pas à récupérer l'adresse facebook de la QUELIX !")],
+    ],
     ['a javascript: address is refused', fb('javascript:alert(1)'), [alert(GENERIC)]],
     ['a file: address is refused', fb('file:///etc/passwd'), [alert(GENERIC)]],
     ['a bare host is refused', fb('facebook.example.org/quelix'), [alert(GENERIC)]],
-    ['an object value counts as empty', fb({ href: 'https://x.example' }), [alert("Désolé nous ne parvenons pas à récupérer l'adresse facebook de la QUELIX !")]],
+    [
+      'an object value counts as empty',
+      fb({ href: 'https://x.example' }),
+      [alert("Désolé nous ne parvenons pas à récupérer l'adresse facebook de la QUELIX !")],
+    ],
   ])('%s', async (_name, canaux, expected) => {
     const { ctrl, platform } = loaded(canaux);
     await ctrl.ouvrirFacebook();
@@ -230,9 +311,9 @@ describe('ouvrirFacebook', () => {
   });
 
   it('keeps only web addresses', () => {
-    expect(['https://a.example/x', 'HTTP://A.example', 'data:text/html,x', 'vbscript:x', ''].map(adresseWebSure)).toEqual([
-      'https://a.example/x', 'http://a.example/', undefined, undefined, undefined,
-    ]);
+    expect(
+      ['https://a.example/x', 'HTTP://A.example', 'data:text/html,x', 'vbscript:x', ''].map(adresseWebSure),
+    ).toEqual(['https://a.example/x', 'http://a.example/', undefined, undefined, undefined]);
   });
 });
 
@@ -249,11 +330,28 @@ describe('goToNousContacter', () => {
 
   it.each([
     ['offline', { online: false }, CANAUX, [alert(OFFLINE, 'Connexion Internet')]],
-    ['no "mail" entry', {}, [CANAUX[0]], [alert("Désolé nous ne parvenons pas à récupérer l'adresse mail de la QUELIX !")]],
-    ['an empty subjects list', { motifs: ok({ hasError: false, itemsMotifNousEcrire: [] }) }, CANAUX,
-      [spinner('Récupération des motifs ...'), ...HIDE, toast('Aucun contenu disponible pour la section objet !')]],
-    ['a failed subjects request', { motifs: { status: 503, json: {} } }, CANAUX,
-      [spinner('Récupération des motifs ...'), ...HIDE, alert("Désolé nous rencontrons l'erreur suivante : 503 Service Unavailable!")]],
+    [
+      'no "mail" entry',
+      {},
+      [CANAUX[0]],
+      [alert("Désolé nous ne parvenons pas à récupérer l'adresse mail de la QUELIX !")],
+    ],
+    [
+      'an empty subjects list',
+      { motifs: ok({ hasError: false, itemsMotifNousEcrire: [] }) },
+      CANAUX,
+      [spinner('Récupération des motifs ...'), ...HIDE, toast('Aucun contenu disponible pour la section objet !')],
+    ],
+    [
+      'a failed subjects request',
+      { motifs: { status: 503, json: {} } },
+      CANAUX,
+      [
+        spinner('Récupération des motifs ...'),
+        ...HIDE,
+        alert("Désolé nous rencontrons l'erreur suivante : 503 Service Unavailable!"),
+      ],
+    ],
   ])('%s', async (_name, init, canaux, expected) => {
     const { ctx, platform } = loaded(canaux, init);
     ctx.state.goToNousContacter!();
@@ -270,13 +368,26 @@ describe('goToNousContacter', () => {
   });
 
   it('sorts letter case ignored and keeps the server order of equal texts', () => {
-    expect(motifsTries([{ libelleMotif: 'b' }, { libelleMotif: 'B' }, { libelleMotif: 'a' }, { libelleMotif: 'Ab' }, { libelleMotif: 'ab' }]))
-      .toEqual(['a', 'Ab', 'ab', 'b', 'B']);
+    expect(
+      motifsTries([
+        { libelleMotif: 'b' },
+        { libelleMotif: 'B' },
+        { libelleMotif: 'a' },
+        { libelleMotif: 'Ab' },
+        { libelleMotif: 'ab' },
+      ]),
+    ).toEqual(['a', 'Ab', 'ab', 'b', 'B']);
   });
 });
 
 describe('envoyerMail', () => {
-  const form = (d: Partial<DataMail>): DataMail => ({ objet: 'Coupure', message: 'Bonjour', email: '', contact: '', ...d });
+  const form = (d: Partial<DataMail>): DataMail => ({
+    objet: 'Coupure',
+    message: 'Bonjour',
+    email: '',
+    contact: '',
+    ...d,
+  });
   const ready = () => {
     const t = loaded(CANAUX);
     t.ctx.state.adresseMailQUELIX = MAIL;
@@ -288,7 +399,11 @@ describe('envoyerMail', () => {
     ['no subject', form({ objet: ' ' }), toast("Veuillez saisir l'objet de votre message")],
     ['a message of spaces only', form({ message: '   \n ' }), toast('Veuillez saisir le contenu de votre message')],
     ['neither e-mail nor contacts', form({}), toast('Veuillez saisir votre e-mail ou vos contacts !')],
-    ['an invalid e-mail, even with contacts', form({ email: 'moi@', contact: '0102' }), alert('Veuillez fournir un email valide !')],
+    [
+      'an invalid e-mail, even with contacts',
+      form({ email: 'moi@', contact: '0102' }),
+      alert('Veuillez fournir un email valide !'),
+    ],
   ])('stops at %s', async (_name, data, expected) => {
     const { ctrl, platform, backEnd } = ready();
     await ctrl.envoyerMail(data);
@@ -312,33 +427,73 @@ describe('envoyerMail', () => {
 
   const ANONYME = `Client anonyme<${settingsRelationClient.emailExpediteurAnonyme}>`;
   it.each([
-    ['contacts only', form({ message: 'Ligne 1\nLigne 2', contact: ' 0102030405 ' }), ANONYME,
-      'Ligne 1<br/>Ligne 2 <br> <br> Je reste joignable par téléphone au <b>0102030405</b>'],
-    ['e-mail only', form({ email: 'moi@exemple.example' }), 'moi@exemple.example',
-      'Bonjour <br> <br> Je reste joignable par mail au <b>moi@exemple.example</b>'],
-    ['both', form({ email: 'moi@exemple.example', contact: '0102' }), 'moi@exemple.example',
-      'Bonjour <br> <br> Je reste joignable par téléphone au <b>0102</b> et par mail au <b>moi@exemple.example</b> '],
-  ])('sends with %s: the composed message, keys in order, then empties the form', async (_name, data, emetteur, message) => {
-    const { ctx, ctrl, platform, backEnd } = ready();
-    Object.assign(ctrl.DataMail, data);
-    await ctrl.envoyerMail(ctrl.DataMail);
-    const [request] = backEnd.requests;
-    expect(request.url.endsWith('/parametre/sendEmail')).toBe(true);
-    expect(JSON.stringify(request.body)).toBe(JSON.stringify({
-      datasSendEmail: [{ sujet: 'Coupure', message, emetteur, destinataires: MAIL, destinatairesEnCopie: settingsRelationClient.emailCopieNousEcrire }],
-    }));
-    expect(ctx.state.emailbackoffice).toBe(MAIL);
-    expect(platform.log).toEqual([spinner('Transmission de votre message ...'), ...HIDE,
-      alert('Merci d’avoir pris contact avec notre service client, nous vous reviendrons au plus vite …')]);
-    expect(ctrl.DataMail).toEqual({ objet: '', message: '', email: '', contact: '' });
-  });
+    [
+      'contacts only',
+      form({ message: 'Ligne 1\nLigne 2', contact: ' 0102030405 ' }),
+      ANONYME,
+      'Ligne 1<br/>Ligne 2 <br> <br> Je reste joignable par téléphone au <b>0102030405</b>',
+    ],
+    [
+      'e-mail only',
+      form({ email: 'moi@exemple.example' }),
+      'moi@exemple.example',
+      'Bonjour <br> <br> Je reste joignable par mail au <b>moi@exemple.example</b>',
+    ],
+    [
+      'both',
+      form({ email: 'moi@exemple.example', contact: '0102' }),
+      'moi@exemple.example',
+      'Bonjour <br> <br> Je reste joignable par téléphone au <b>0102</b> et par mail au <b>moi@exemple.example</b> ',
+    ],
+  ])(
+    'sends with %s: the composed message, keys in order, then empties the form',
+    async (_name, data, emetteur, message) => {
+      const { ctx, ctrl, platform, backEnd } = ready();
+      Object.assign(ctrl.DataMail, data);
+      await ctrl.envoyerMail(ctrl.DataMail);
+      const [request] = backEnd.requests;
+      expect(request.url.endsWith('/parametre/sendEmail')).toBe(true);
+      expect(JSON.stringify(request.body)).toBe(
+        JSON.stringify({
+          datasSendEmail: [
+            {
+              sujet: 'Coupure',
+              message,
+              emetteur,
+              destinataires: MAIL,
+              destinatairesEnCopie: settingsRelationClient.emailCopieNousEcrire,
+            },
+          ],
+        }),
+      );
+      expect(ctx.state.emailbackoffice).toBe(MAIL);
+      expect(platform.log).toEqual([
+        spinner('Transmission de votre message ...'),
+        ...HIDE,
+        alert('Merci d’avoir pris contact avec notre service client, nous vous reviendrons au plus vite …'),
+      ]);
+      expect(ctrl.DataMail).toEqual({ objet: '', message: '', email: '', contact: '' });
+    },
+  );
 
   it.each([
-    ['hasError true', ok({ hasError: true, status: { code: 800, message: "Echec de l'opération - Relais indisponible" } }), 'Relais indisponible'],
+    [
+      'hasError true',
+      ok({ hasError: true, status: { code: 800, message: "Echec de l'opération - Relais indisponible" } }),
+      'Relais indisponible',
+    ],
     ['no hasError', ok({ status: { code: 800, message: 'Pas envoyé' } }), 'Pas envoyé'],
     ['another code', ok({ hasError: false, status: { code: 801, message: 'Refusé' } }), 'Refusé'],
-    ['a refusal without a message', ok({ hasError: false, status: { code: 900 } }), 'Désolé une erreur a été rencontrée. Veuillez réessayer ultérieurement !'],
-    ['a failed request', { status: 500, json: {} }, "Désolé nous rencontrons l'erreur suivante : 500 Internal Server Error!"],
+    [
+      'a refusal without a message',
+      ok({ hasError: false, status: { code: 900 } }),
+      'Désolé une erreur a été rencontrée. Veuillez réessayer ultérieurement !',
+    ],
+    [
+      'a failed request',
+      { status: 500, json: {} },
+      "Désolé nous rencontrons l'erreur suivante : 500 Internal Server Error!",
+    ],
     ['no answer', 'network-error', NO_ANSWER],
   ] as const)('keeps the form after %s', async (_name, answer, message) => {
     const { ctrl, platform, backEnd } = ready();
@@ -371,7 +526,12 @@ describe('the e-mail pieces', () => {
   });
 
   it('finds a kind in any letter case, the first one of its kind', () => {
-    expect(valeurCanal([{ titre: 'x' }, { titre: 'Mail', lienRelationClient: 'a' }, { titre: 'mail', lienRelationClient: 'b' }], 'mail')).toBe('a');
+    expect(
+      valeurCanal(
+        [{ titre: 'x' }, { titre: 'Mail', lienRelationClient: 'a' }, { titre: 'mail', lienRelationClient: 'b' }],
+        'mail',
+      ),
+    ).toBe('a');
     expect(valeurCanal(undefined, 'mail')).toBe('');
   });
 

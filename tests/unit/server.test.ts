@@ -21,17 +21,22 @@ const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quelix-server-'));
 const staticDir = path.join(tmp, 'www');
 let server: RunningServer;
 
-const service = (resource: string, operation: string, body: unknown, on = server) => callService(on, resource, operation, body);
+const service = (resource: string, operation: string, body: unknown, on = server) =>
+  callService(on, resource, operation, body);
 const control = (command: string, body: unknown = {}, on = server) => callControl(on, command, body);
 const received = (on = server) => callControl(on, 'received');
 const requests = (on = server) => callControl<Json[]>(on, 'requests');
-const raw = (method: string, urlPath: string, opts?: Parameters<typeof rawOn>[3]) => rawOn(server, method, urlPath, opts);
+const raw = (method: string, urlPath: string, opts?: Parameters<typeof rawOn>[3]) =>
+  rawOn(server, method, urlPath, opts);
 const APP = { Origin: 'capacitor://localhost' };
 
 beforeAll(async () => {
   fs.mkdirSync(path.join(staticDir, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>QUELIX Mobile</title>');
-  fs.writeFileSync(path.join(staticDir, 'assets', 'index-4f2a.js'), `console.log(${JSON.stringify('x'.repeat(4000))});`);
+  fs.writeFileSync(
+    path.join(staticDir, 'assets', 'index-4f2a.js'),
+    `console.log(${JSON.stringify('x'.repeat(4000))});`,
+  );
   fs.writeFileSync(path.join(tmp, 'secret.txt'), 'TOP-SECRET');
   server = await start({ dataDir: path.join(tmp, 'data'), staticDir });
 });
@@ -49,16 +54,51 @@ beforeEach(async () => {
 describe('content service', () => {
   it.each([
     ['quiz', 'getByCriteria', { datasQuiz: [{}] }, 'itemsQuiz', ['idQuiz', 'question', 'choixReponses', 'reponse']],
-    ['infoReseau', 'getByCriteria', { datasInfoReseau: [{}] }, 'itemsInfoReseau', ['idInfoReseaux', 'titre', 'dateCreationCommunique', 'message']],
+    [
+      'infoReseau',
+      'getByCriteria',
+      { datasInfoReseau: [{}] },
+      'itemsInfoReseau',
+      ['idInfoReseaux', 'titre', 'dateCreationCommunique', 'message'],
+    ],
     ['services', 'getByCriteria', { datasService: [{}] }, 'itemsService', ['idService', 'libelleService']],
-    ['detailService', 'getByCriteria', { datasDetailCategorieService: [{}] }, 'itemsDetailCategorieService',
-      ['idServiceDto', 'idDetailService', 'questionDetailService', 'message']],
-    ['flashInfo', 'getByCriteria', { datasFlashInfo: [{}] }, 'itemsFlashInfo', ['idFlashInfo', 'dateCreation', 'heureCreation', 'contenuFlashInfo']],
+    [
+      'detailService',
+      'getByCriteria',
+      { datasDetailCategorieService: [{}] },
+      'itemsDetailCategorieService',
+      ['idServiceDto', 'idDetailService', 'questionDetailService', 'message'],
+    ],
+    [
+      'flashInfo',
+      'getByCriteria',
+      { datasFlashInfo: [{}] },
+      'itemsFlashInfo',
+      ['idFlashInfo', 'dateCreation', 'heureCreation', 'contenuFlashInfo'],
+    ],
     ['agence', 'getByCriteria', {}, 'itemsAgences', ['id', 'libelle', 'adresse', 'contact', 'latitude', 'longitude']],
-    ['relationClient', 'getByCriteria', { datasRelationClient: [{}] }, 'itemsRelationClient', ['titre', 'lienRelationClient']],
+    [
+      'relationClient',
+      'getByCriteria',
+      { datasRelationClient: [{}] },
+      'itemsRelationClient',
+      ['titre', 'lienRelationClient'],
+    ],
     ['motifNousEcrire', 'getByCriteria', { datasMotifNousEcrire: [{}] }, 'itemsMotifNousEcrire', ['libelleMotif']],
-    ['parametre', 'getByCriteria', { datasParametre: [{ libelleParametre: 'email back office quelix' }] }, 'itemsParametres', ['valeurParametre']],
-    ['bonReflexe', 'getByCriteriaBonReflexe', {}, 'itemsBonReflexes', ['idRubrique', 'rubrique', 'sousRubriqueBonReflexesDto']],
+    [
+      'parametre',
+      'getByCriteria',
+      { datasParametre: [{ libelleParametre: 'email back office quelix' }] },
+      'itemsParametres',
+      ['valeurParametre'],
+    ],
+    [
+      'bonReflexe',
+      'getByCriteriaBonReflexe',
+      {},
+      'itemsBonReflexes',
+      ['idRubrique', 'rubrique', 'sousRubriqueBonReflexesDto'],
+    ],
   ])('%s/%s answers %s in the envelope', async (resource, operation, body, itemsKey, fields) => {
     const res = await post(server, `${CONTENT_SERVICE_PATH}/${resource}/${operation}`, body, APP);
     expect(res.status).toBe(200);
@@ -99,15 +139,30 @@ describe('content service', () => {
     ['empty body', 'POST', `${CONTENT_SERVICE_PATH}/quiz/getByCriteria`, '', 400],
     ['wrong envelope key', 'POST', `${CONTENT_SERVICE_PATH}/quiz/getByCriteria`, '{"datasInfoReseau":[{}]}', 400],
     ['e-mail without its record', 'POST', `${CONTENT_SERVICE_PATH}/parametre/sendEmail`, '{"datasSendEmail":[]}', 400],
-    ['proposal without its text', 'POST', `${CONTENT_SERVICE_PATH}/bonReflexe/proposer`,
-      '{"datasDetailRubriqueBonReflexe":[{"idCategorieBonReflexeDto":11}]}', 400],
-    ['incident without description', 'POST', '/api/incidents', JSON.stringify({ ...incident, descriptionIncident: undefined }), 400],
+    [
+      'proposal without its text',
+      'POST',
+      `${CONTENT_SERVICE_PATH}/bonReflexe/proposer`,
+      '{"datasDetailRubriqueBonReflexe":[{"idCategorieBonReflexeDto":11}]}',
+      400,
+    ],
+    [
+      'incident without description',
+      'POST',
+      '/api/incidents',
+      JSON.stringify({ ...incident, descriptionIncident: undefined }),
+      400,
+    ],
     ['unknown resource', 'POST', `${CONTENT_SERVICE_PATH}/meteo/getByCriteria`, '{}', 404],
     ['unknown operation', 'POST', `${CONTENT_SERVICE_PATH}/quiz/supprimer`, '{}', 404],
     ['unknown incident path', 'POST', '/api/pannes', '{}', 404],
     ['wrong method', 'GET', `${CONTENT_SERVICE_PATH}/quiz/getByCriteria`, undefined, 405],
   ])('answers a JSON error for %s', async (_name, method, urlPath, body, status) => {
-    const res = await fetch(new URL(urlPath, server.url), { method, body, headers: { 'Content-Type': 'application/json', ...APP } });
+    const res = await fetch(new URL(urlPath, server.url), {
+      method,
+      body,
+      headers: { 'Content-Type': 'application/json', ...APP },
+    });
     expect(res.status).toBe(status);
     expect(res.headers.get('access-control-allow-origin')).toBe(APP.Origin);
     expect(await res.json()).toMatchObject({ hasError: true, status: { code: status, message: expect.any(String) } });
@@ -185,7 +240,13 @@ describe('sends and persistence', () => {
     await service('quiz', 'getByCriteria', '{oops');
     const log = await requests();
     expect(log).toMatchObject([
-      { method: 'POST', path: '/api/incidents', resource: 'incidents', operation: 'send', body: { titreIncident: incident.titreIncident } },
+      {
+        method: 'POST',
+        path: '/api/incidents',
+        resource: 'incidents',
+        operation: 'send',
+        body: { titreIncident: incident.titreIncident },
+      },
       { resource: 'quiz', operation: 'getByCriteria', body: null, at: expect.any(String) },
     ]);
     expect(log[0].body.photo.length).toBeLessThan(1000);
@@ -203,25 +264,44 @@ describe('control rules', () => {
     const answer = await (await notices()).json();
     expect(answer.hasError).toBe(true);
     expect(answer.status.message).not.toBe('');
-    await control('rule', { resource: 'parametre', operation: 'sendEmail', hasError: true, message: 'Echec de l\'opération - Relais indisponible' });
+    await control('rule', {
+      resource: 'parametre',
+      operation: 'sendEmail',
+      hasError: true,
+      message: "Echec de l'opération - Relais indisponible",
+    });
     const refused = await (await service('parametre', 'sendEmail', { datasSendEmail: [email] })).json();
-    expect(refused).toMatchObject({ hasError: true, status: { message: "Echec de l'opération - Relais indisponible" } });
+    expect(refused).toMatchObject({
+      hasError: true,
+      status: { message: "Echec de l'opération - Relais indisponible" },
+    });
     expect(String(refused.status.code)).not.toBe('800');
     expect((await received()).emails).toEqual([]);
   });
 
   it('drops the items key and sets the message for omitItems', async () => {
-    await control('rule', { resource: 'infoReseau', omitItems: true, message: 'Liste vide - Aucune Info Réseaux disponible !' });
+    await control('rule', {
+      resource: 'infoReseau',
+      omitItems: true,
+      message: 'Liste vide - Aucune Info Réseaux disponible !',
+    });
     const answer = await (await notices()).json();
     expect(answer).not.toHaveProperty('itemsInfoReseau');
-    expect(answer).toMatchObject({ hasError: false, status: { message: 'Liste vide - Aucune Info Réseaux disponible !' } });
+    expect(answer).toMatchObject({
+      hasError: false,
+      status: { message: 'Liste vide - Aucune Info Réseaux disponible !' },
+    });
   });
 
   it('closes the connection after an HTTP 408', async () => {
     await control('rule', { resource: 'incidents', operation: 'send', httpStatus: 408 });
     const agent = new http.Agent({ keepAlive: true });
     try {
-      const answer = await raw('POST', '/api/incidents', { body: JSON.stringify(incident), agent, headers: { 'Content-Type': 'application/json' } });
+      const answer = await raw('POST', '/api/incidents', {
+        body: JSON.stringify(incident),
+        agent,
+        headers: { 'Content-Type': 'application/json' },
+      });
       expect(answer.status).toBe(408);
       expect(answer.headers.connection).toBe('close');
       expect(JSON.parse(answer.text)).toHaveProperty('message');
@@ -240,7 +320,10 @@ describe('control rules', () => {
 
     const other = await start({ dataDir: path.join(tmp, 'pending') });
     await control('rule', { resource: 'quiz', noAnswer: true }, other);
-    const pending = post(other, quizPath, { datasQuiz: [{}] }).then(() => 'answered', () => 'dropped');
+    const pending = post(other, quizPath, { datasQuiz: [{}] }).then(
+      () => 'answered',
+      () => 'dropped',
+    );
     while ((await requests(other)).length === 0) {
       await new Promise((r) => setTimeout(r, 20));
     }
@@ -255,7 +338,8 @@ describe('control rules', () => {
   it('applies a rule with times to the next requests only', async () => {
     await control('rule', { resource: 'quiz', hasError: true, times: 2 });
     const flags = [];
-    for (let i = 0; i < 3; i++) flags.push((await (await service('quiz', 'getByCriteria', { datasQuiz: [{}] })).json()).hasError);
+    for (let i = 0; i < 3; i++)
+      flags.push((await (await service('quiz', 'getByCriteria', { datasQuiz: [{}] })).json()).hasError);
     expect(flags).toEqual([true, true, false]);
   });
 
@@ -266,7 +350,14 @@ describe('control rules', () => {
     expect(new Set(itemsInfoReseau.map((n: Json) => n.idInfoReseaux)).size).toBe(2000);
     expect(new Set(itemsInfoReseau.map((n: Json) => n.titre)).size).toBe(2000);
 
-    const agency = { id: '7', libelle: 'Orvalenne', adresse: 'Place du Puits', contact: '', latitude: '7,5', longitude: ' -5,6' };
+    const agency = {
+      id: '7',
+      libelle: 'Orvalenne',
+      adresse: 'Place du Puits',
+      contact: '',
+      latitude: '7,5',
+      longitude: ' -5,6',
+    };
     await control('rule', { resource: 'agence', items: [agency] });
     expect((await (await service('agence', 'getByCriteria', {})).json()).itemsAgences).toEqual([agency]);
   });

@@ -6,7 +6,19 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../server/app';
 import { MAX_PUSH_CLIENTS } from '../../server/push';
-import { control, email, incident, type Json, post, raw, service, spawnServer, start, TOKEN, TOKEN_HEADER } from './serverHelpers';
+import {
+  control,
+  email,
+  incident,
+  type Json,
+  post,
+  raw,
+  service,
+  spawnServer,
+  start,
+  TOKEN,
+  TOKEN_HEADER,
+} from './serverHelpers';
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quelix-features-'));
 let server: RunningServer;
@@ -39,7 +51,8 @@ describe('relayed e-mails', () => {
     const html = await page.text();
     expect(html).toContain('&#60;script&#62;alert(1)&#60;/script&#62;');
     expect(html).not.toMatch(/<script|<img/);
-    for (const value of [email.emetteur, email.destinataires, email.destinatairesEnCopie]) expect(html).toContain(value);
+    for (const value of [email.emetteur, email.destinataires, email.destinatairesEnCopie])
+      expect(html).toContain(value);
     const list = (await (await fetch(new URL('/__mail/messages.json', plain.url))).json()) as Json[];
     expect(list.at(-1)).toMatchObject(hostile);
   });
@@ -69,12 +82,21 @@ describe('incident service', () => {
   });
 
   it('accepts a report without a photo', async () => {
-    expect((await (await service(server, 'incidents', 'send', { ...incident, photo: '' })).json()).status.code).toBe(800);
+    expect((await (await service(server, 'incidents', 'send', { ...incident, photo: '' })).json()).status.code).toBe(
+      800,
+    );
     expect((await control<Json>(server, 'received')).incidents).toEqual([expect.objectContaining({ photo: '' })]);
   });
 
   it('gives parallel sends the outcomes of a rule in arrival order: accepted, refused, failed, never answered', async () => {
-    const outcomes = [{}, { hasError: true }, { code: 802, message: 'Alerte refusée' }, { httpStatus: 503 }, { noAnswer: true }, {}];
+    const outcomes = [
+      {},
+      { hasError: true },
+      { code: 802, message: 'Alerte refusée' },
+      { httpStatus: 503 },
+      { noAnswer: true },
+      {},
+    ];
     await control(server, 'rule', { resource: 'incidents', operation: 'send', outcomes });
     const hanging = new AbortController();
     const pending = outcomes.map((_, i) =>
@@ -88,7 +110,14 @@ describe('incident service', () => {
     while (answered.length < outcomes.length - 1) await new Promise((r) => setImmediate(r));
     expect((await control<Json[]>(server, 'requests')).length).toBe(outcomes.length);
     hanging.abort();
-    expect((await Promise.all(pending)).sort()).toEqual(['200 800', '200 800', '200 801', '200 802', '503 undefined', 'no answer']);
+    expect((await Promise.all(pending)).sort()).toEqual([
+      '200 800',
+      '200 800',
+      '200 801',
+      '200 802',
+      '503 undefined',
+      'no answer',
+    ]);
     expect((await control<Json>(server, 'received')).incidents).toHaveLength(2);
     expect((await (await service(server, 'incidents', 'send', incident)).json()).status.code).toBe(800);
   });
@@ -107,23 +136,28 @@ describe('incident service', () => {
 /** A client of the push stream that collects the messages it gets. */
 function listen(on: RunningServer, origin?: string) {
   const messages: Json[] = [];
-  return new Promise<{ messages: Json[]; headers: http.IncomingHttpHeaders; status: number; close(): void }>((resolve, reject) => {
-    const req = http.get({ host: '127.0.0.1', port: on.port, path: '/__push/events', headers: origin ? { Origin: origin } : {} }, (res) => {
-      let buffer = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => {
-        buffer += chunk;
-        for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
-          const event = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          if (event.startsWith('data: ')) messages.push(JSON.parse(event.slice(6)) as Json);
-        }
-      });
-      res.on('error', () => undefined);
-      resolve({ messages, headers: res.headers, status: res.statusCode ?? 0, close: () => req.destroy() });
-    });
-    req.on('error', reject);
-  });
+  return new Promise<{ messages: Json[]; headers: http.IncomingHttpHeaders; status: number; close(): void }>(
+    (resolve, reject) => {
+      const req = http.get(
+        { host: '127.0.0.1', port: on.port, path: '/__push/events', headers: origin ? { Origin: origin } : {} },
+        (res) => {
+          let buffer = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => {
+            buffer += chunk;
+            for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
+              const event = buffer.slice(0, end);
+              buffer = buffer.slice(end + 2);
+              if (event.startsWith('data: ')) messages.push(JSON.parse(event.slice(6)) as Json);
+            }
+          });
+          res.on('error', () => undefined);
+          resolve({ messages, headers: res.headers, status: res.statusCode ?? 0, close: () => req.destroy() });
+        },
+      );
+      req.on('error', reject);
+    },
+  );
 }
 
 const until = async (check: () => boolean | Promise<boolean>) => {
@@ -131,7 +165,11 @@ const until = async (check: () => boolean | Promise<boolean>) => {
 };
 
 describe('push channel', () => {
-  const notification = { title: 'Info Réseau', body: 'Travaux&nbsp;demain', additionalData: { typePush: 'Info Réseau', idTypePush: '3' } };
+  const notification = {
+    title: 'Info Réseau',
+    body: 'Travaux&nbsp;demain',
+    additionalData: { typePush: 'Info Réseau', idTypePush: '3' },
+  };
   const pushTo = (on: RunningServer, body: unknown, headers: Record<string, string> = { [TOKEN_HEADER]: TOKEN }) =>
     post(on, '/__control/push', body, headers);
 
@@ -148,7 +186,9 @@ describe('push channel', () => {
     } finally {
       for (const app of apps) app.close();
     }
-    await until(async () => ((await (await pushTo(plain, { event: 'received', notification })).json()) as Json).delivered === 0);
+    await until(
+      async () => ((await (await pushTo(plain, { event: 'received', notification })).json()) as Json).delivered === 0,
+    );
   });
 
   it.each([
@@ -182,10 +222,28 @@ describe('push channel', () => {
     const datasFile = path.join(tmp, 'datas.json');
     fs.writeFileSync(datasFile, JSON.stringify([{ idInfoReseaux: 9, titre: 'Nouvel avis' }]));
     try {
-      const run = await spawnServer({ QUELIX_DATA_DIR: path.join(tmp, 'plain'), QUELIX_DEMO_CONTROL_TOKEN: '' }, 'scripts/push.ts', [
-        'Info Réseau', '--id', '9', '--categorie', '2', '--sous-categorie', 'x7', '--title', 'Avis', '--body', 'Nouvel avis',
-        '--opened', '--datas', datasFile, '--port', String(plain.port),
-      ]);
+      const run = await spawnServer(
+        { QUELIX_DATA_DIR: path.join(tmp, 'plain'), QUELIX_DEMO_CONTROL_TOKEN: '' },
+        'scripts/push.ts',
+        [
+          'Info Réseau',
+          '--id',
+          '9',
+          '--categorie',
+          '2',
+          '--sous-categorie',
+          'x7',
+          '--title',
+          'Avis',
+          '--body',
+          'Nouvel avis',
+          '--opened',
+          '--datas',
+          datasFile,
+          '--port',
+          String(plain.port),
+        ],
+      );
       await new Promise((r) => (run.child.exitCode === null ? run.child.once('exit', r) : r(null)));
       expect(run.child.exitCode).toBe(0);
       await until(() => app.messages.length === 1);
@@ -195,8 +253,12 @@ describe('push channel', () => {
           title: 'Avis',
           body: 'Nouvel avis',
           additionalData: {
-            typePush: 'Info Réseau', idTypePush: 9, idCategorie: 2, idSousCategorie: 'x7',
-            datas: [{ idInfoReseaux: 9, titre: 'Nouvel avis' }], actualiser: 'non',
+            typePush: 'Info Réseau',
+            idTypePush: 9,
+            idCategorie: 2,
+            idSousCategorie: 'x7',
+            datas: [{ idInfoReseaux: 9, titre: 'Nouvel avis' }],
+            actualiser: 'non',
           },
         },
       });

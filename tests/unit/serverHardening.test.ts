@@ -25,7 +25,8 @@ import {
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quelix-hardening-'));
 let server: RunningServer;
-const sendEmail = (on: RunningServer, sujet = email.sujet) => service(on, 'parametre', 'sendEmail', { datasSendEmail: [{ ...email, sujet }] });
+const sendEmail = (on: RunningServer, sujet = email.sujet) =>
+  service(on, 'parametre', 'sendEmail', { datasSendEmail: [{ ...email, sujet }] });
 const dir = (name: string) => path.join(tmp, name);
 
 beforeAll(async () => {
@@ -41,28 +42,41 @@ describe('memory', () => {
   it.each([
     ['off', ''],
     ['on', '1'],
-  ])('stays bounded after 100 bodies of 1 MB with controls %s', async (_name, controls) => {
-    const child = await spawnServer({ QUELIX_DATA_DIR: dir(`flood-${controls}`), QUELIX_DEMO_CONTROLS: controls, QUELIX_DEMO_CONTROL_TOKEN: TOKEN });
-    try {
-      const zeros = `[${'0,'.repeat(512 * 1024)}0]`;
-      const at = `http://127.0.0.1:${child.port}/api/incidents`;
-      for (let i = 0; i < 100; i += 4) {
-        await Promise.all([0, 1, 2, 3].map(() => fetch(at, { method: 'POST', body: zeros }).then((r) => r.text())));
+  ])(
+    'stays bounded after 100 bodies of 1 MB with controls %s',
+    async (_name, controls) => {
+      const child = await spawnServer({
+        QUELIX_DATA_DIR: dir(`flood-${controls}`),
+        QUELIX_DEMO_CONTROLS: controls,
+        QUELIX_DEMO_CONTROL_TOKEN: TOKEN,
+      });
+      try {
+        const zeros = `[${'0,'.repeat(512 * 1024)}0]`;
+        const at = `http://127.0.0.1:${child.port}/api/incidents`;
+        for (let i = 0; i < 100; i += 4) {
+          await Promise.all([0, 1, 2, 3].map(() => fetch(at, { method: 'POST', body: zeros }).then((r) => r.text())));
+        }
+        expect(await rssMb(child.child.pid!)).toBeLessThan(250);
+        if (controls) {
+          const log = await fetch(`http://127.0.0.1:${child.port}/__control/requests`, {
+            headers: { [TOKEN_HEADER]: TOKEN },
+          });
+          expect((await log.text()).length).toBeLessThan(100 * 40_000);
+        }
+      } finally {
+        child.child.kill();
       }
-      expect(await rssMb(child.child.pid!)).toBeLessThan(250);
-      if (controls) {
-        const log = await fetch(`http://127.0.0.1:${child.port}/__control/requests`, { headers: { [TOKEN_HEADER]: TOKEN } });
-        expect((await log.text()).length).toBeLessThan(100 * 40_000);
-      }
-    } finally {
-      child.child.kill();
-    }
-  }, 30_000);
+    },
+    30_000,
+  );
 
   it.each([
     ['one huge item', { resource: 'infoReseau', items: [{ titre: 'x'.repeat(1_000_000) }], count: 40 }],
     ['the demo list', { resource: 'infoReseau', count: 100_000 }],
-    ['an outcome', { resource: 'infoReseau', items: [{ titre: 'x'.repeat(1_000_000) }], outcomes: [{}, { count: 40 }] }],
+    [
+      'an outcome',
+      { resource: 'infoReseau', items: [{ titre: 'x'.repeat(1_000_000) }], outcomes: [{}, { count: 40 }] },
+    ],
   ])('refuses a rule whose count would build too large an answer: %s', async (_name, rule) => {
     const res = await post(server, '/__control/rule', rule, { [TOKEN_HEADER]: TOKEN });
     expect(res.status).toBe(400);
@@ -123,7 +137,11 @@ describe('stores', () => {
     }
     const last = await start({ dataDir });
     try {
-      expect((await control<Json>(last, 'received')).emails.map((e: Json) => e.sujet)).toEqual(['ancien', 'nouveau', 'suivant']);
+      expect((await control<Json>(last, 'received')).emails.map((e: Json) => e.sujet)).toEqual([
+        'ancien',
+        'nouveau',
+        'suivant',
+      ]);
     } finally {
       await last.close();
     }
@@ -136,7 +154,11 @@ describe('stores', () => {
       for (let i = 0; i < 30; i++) {
         const res = await sendEmail(other, `n°${i}`);
         statuses.push(res.status);
-        if (res.status === 507) expect(await res.json()).toMatchObject({ hasError: true, status: { code: 507, message: expect.stringMatching(/plein/) } });
+        if (res.status === 507)
+          expect(await res.json()).toMatchObject({
+            hasError: true,
+            status: { code: 507, message: expect.stringMatching(/plein/) },
+          });
       }
       const accepted = statuses.filter((s) => s === 200).length;
       expect(accepted).toBeGreaterThan(0);
@@ -178,21 +200,40 @@ describe('origins and the control interface', () => {
     ['no token', 'GET', 'received', {}, undefined, 403],
     ['a wrong token', 'GET', 'received', { [TOKEN_HEADER]: 'faux' }, undefined, 403],
     ['a text/plain body', 'POST', 'clear-received', { [TOKEN_HEADER]: TOKEN, 'Content-Type': 'text/plain' }, '{}', 415],
-    ['a form body', 'POST', 'rule', { [TOKEN_HEADER]: TOKEN, 'Content-Type': 'application/x-www-form-urlencoded' }, '{"resource":"quiz"}', 415],
+    [
+      'a form body',
+      'POST',
+      'rule',
+      { [TOKEN_HEADER]: TOKEN, 'Content-Type': 'application/x-www-form-urlencoded' },
+      '{"resource":"quiz"}',
+      415,
+    ],
     ['another host name', 'GET', 'received', { [TOKEN_HEADER]: TOKEN, Host: 'evil.example.org' }, undefined, 403],
     ['the token and JSON', 'POST', 'reset', { [TOKEN_HEADER]: TOKEN, 'Content-Type': 'application/json' }, '{}', 200],
   ];
 
-  it.each(controlCalls)('answers a control call with %s by %s, never with CORS', async (_name, method, command, headers, body, status) => {
-    const answer = await raw(server, method, `/__control/${command}`, { headers: { Origin: 'https://evil.example.org', ...headers }, body });
-    expect(answer.status).toBe(status);
-    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
-    expect(JSON.parse(answer.text)).toMatchObject(status === 200 ? { ok: true } : { hasError: true, status: { code: status } });
-  });
+  it.each(controlCalls)(
+    'answers a control call with %s by %s, never with CORS',
+    async (_name, method, command, headers, body, status) => {
+      const answer = await raw(server, method, `/__control/${command}`, {
+        headers: { Origin: 'https://evil.example.org', ...headers },
+        body,
+      });
+      expect(answer.status).toBe(status);
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      expect(JSON.parse(answer.text)).toMatchObject(
+        status === 200 ? { ok: true } : { hasError: true, status: { code: status } },
+      );
+    },
+  );
 
   it('sends no CORS headers on a preflight of the control interface', async () => {
     const answer = await raw(server, 'OPTIONS', '/__control/received', {
-      headers: { Origin: 'https://evil.example.org', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': TOKEN_HEADER },
+      headers: {
+        Origin: 'https://evil.example.org',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': TOKEN_HEADER,
+      },
     });
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
     expect(answer.headers['access-control-allow-headers']).toBeUndefined();
@@ -284,7 +325,10 @@ describe('bad requests get a JSON error, never a 500', () => {
     socket.end(request);
     await new Promise((r) => socket.once('close', r));
     expect(text).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
-    expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toMatchObject({ hasError: true, status: { code: status } });
+    expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toMatchObject({
+      hasError: true,
+      status: { code: status },
+    });
   });
 });
 
@@ -323,7 +367,13 @@ describe('static files', () => {
   it.each(['/', '/assets/app-1.js', '/assets/absent.js'])('sends the security headers with %s', async (urlPath) => {
     const res = await fetch(new URL(urlPath, site.url));
     const csp = res.headers.get('content-security-policy') ?? '';
-    for (const directive of ["default-src 'self'", "script-src 'self'", "worker-src 'self'", "manifest-src 'self'", "frame-ancestors 'none'"]) {
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self'",
+      "worker-src 'self'",
+      "manifest-src 'self'",
+      "frame-ancestors 'none'",
+    ]) {
       expect(csp).toContain(directive);
     }
     expect(csp).not.toContain('unsafe-eval');
@@ -337,11 +387,17 @@ describe('static files', () => {
     expect(plain).not.toContain('googleapis');
     expect(plain).toMatch(/connect-src 'self' https:\/\/onesignal\.com/);
     const deployed = contentSecurityPolicy(
-      { BASE_Service_Java: `https://contenu.example.org:8080${CONTENT_SERVICE_PATH}`, PHP_BASE_URL: 'https://alertes.example.org/api', googleMapsKey: 'k' },
+      {
+        BASE_Service_Java: `https://contenu.example.org:8080${CONTENT_SERVICE_PATH}`,
+        PHP_BASE_URL: 'https://alertes.example.org/api',
+        googleMapsKey: 'k',
+      },
       { meta: true },
     );
     expect(deployed).toMatch(/script-src 'self' https:\/\/maps\.googleapis\.com;/);
-    expect(deployed).toMatch(/connect-src 'self' https:\/\/contenu\.example\.org:8080 https:\/\/alertes\.example\.org https:\/\/maps\.googleapis\.com/);
+    expect(deployed).toMatch(
+      /connect-src 'self' https:\/\/contenu\.example\.org:8080 https:\/\/alertes\.example\.org https:\/\/maps\.googleapis\.com/,
+    );
     expect(deployed).toMatch(/img-src 'self' data: blob: https:\/\/maps\.googleapis\.com/);
     expect(deployed).toContain("style-src 'self' 'unsafe-inline'");
     expect(deployed).not.toContain('frame-ancestors');

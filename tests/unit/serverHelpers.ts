@@ -11,7 +11,11 @@ export const TOKEN = 'jeton-de-test';
 export const TOKEN_HEADER = 'X-Quelix-Control-Token';
 
 /** A tiny JPEG (start-of-image mark, filler, end mark) as the app sends it. */
-export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(3000, 7), Buffer.from([0xff, 0xd9])]);
+export const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.alloc(3000, 7),
+  Buffer.from([0xff, 0xd9]),
+]);
 export const JPEG_DATA_URL = `data:image/jpeg;base64,${JPEG.toString('base64')}`;
 
 export const email = {
@@ -38,7 +42,13 @@ export function start(opts: ServerOptions = {}): Promise<RunningServer> {
   return startServer({ port: 0, staticDir: null, controls: true, controlToken: TOKEN, ...opts });
 }
 
-export function post(on: RunningServer, urlPath: string, body: unknown, headers: Record<string, string> = {}, signal?: AbortSignal) {
+export function post(
+  on: RunningServer,
+  urlPath: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+  signal?: AbortSignal,
+) {
   return fetch(new URL(urlPath, on.url), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*', ...headers },
@@ -105,7 +115,11 @@ export interface ChildServer {
 }
 
 /** Runs `server/main.ts` (or another script) in its own Node process until it listens or ends. */
-export function spawnServer(env: Record<string, string>, script = 'server/main.ts', args: string[] = []): Promise<ChildServer> {
+export function spawnServer(
+  env: Record<string, string>,
+  script = 'server/main.ts',
+  args: string[] = [],
+): Promise<ChildServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
     env: { ...process.env, PORT: '0', QUELIX_STATIC_DIR: 'absent-dist', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

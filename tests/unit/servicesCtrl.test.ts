@@ -26,7 +26,13 @@ const categoriesOk = ok({ hasError: false, itemsService: CATEGORIES });
 const articlesOk = ok({ hasError: false, itemsDetailCategorieService: ARTICLES });
 
 function setup(
-  init: { flag?: boolean; categories?: CategorieService[]; online?: boolean; services?: Answer[]; details?: Answer[] } = {},
+  init: {
+    flag?: boolean;
+    categories?: CategorieService[];
+    online?: boolean;
+    services?: Answer[];
+    details?: Answer[];
+  } = {},
 ) {
   const app = createTestApp();
   const ctrl = installerServicesCtrl(app.ctx);
@@ -43,12 +49,25 @@ function setup(
 
 describe('goToServiceQUELIX decides by the flag and the network', () => {
   it.each([
-    ['first use, online: both lists, one loader across both, then the categories', {}, ['services', 'detailService'],
-      [LOADER, ...HIDE, go('app.services')]],
-    ['raised and offline: the cache with the refresh warning', { flag: true, categories: CATEGORIES, online: false }, [],
-      [go('app.services'), toast('Nous ne parvenons pas à actualiser les données faute de connexion Internet !')]],
+    [
+      'first use, online: both lists, one loader across both, then the categories',
+      {},
+      ['services', 'detailService'],
+      [LOADER, ...HIDE, go('app.services')],
+    ],
+    [
+      'raised and offline: the cache with the refresh warning',
+      { flag: true, categories: CATEGORIES, online: false },
+      [],
+      [go('app.services'), toast('Nous ne parvenons pas à actualiser les données faute de connexion Internet !')],
+    ],
     ['lowered: the cache, no request', { flag: false, categories: CATEGORIES }, [], [go('app.services')]],
-    ['lowered, empty cache, online', { flag: false, categories: [] }, [], [toast('Aucun service disponible pour le môment !')]],
+    [
+      'lowered, empty cache, online',
+      { flag: false, categories: [] },
+      [],
+      [toast('Aucun service disponible pour le môment !')],
+    ],
     ['first use offline', { online: false }, [], [alert('Veuillez vérifier la connexion Internet !')]],
   ])('%s', async (_name, init, requested, expected) => {
     const { ctx, platform, resources } = setup(init);
@@ -62,7 +81,10 @@ describe('goToServiceQUELIX decides by the flag and the network', () => {
     const { ctx, backEnd } = setup();
     ctx.state.goToServiceQUELIX!();
     await settle();
-    expect(backEnd.requests.map((r) => r.body)).toEqual([{ datasService: [{}] }, { datasDetailCategorieService: [{}] }]);
+    expect(backEnd.requests.map((r) => r.body)).toEqual([
+      { datasService: [{}] },
+      { datasDetailCategorieService: [{}] },
+    ]);
     expect(ctx.state.categoriesService).toEqual(CATEGORIES);
     expect(ctx.state.datasDetailCategorieService).toEqual(ARTICLES);
     expect(ctx.state.chargerCategoriesService).toBe(false);
@@ -77,26 +99,86 @@ describe('goToServiceQUELIX decides by the flag and the network', () => {
 });
 
 describe('the loaders outside start-up mode', () => {
-  const noList = (message?: string) => ok({ hasError: false, message, status: { message: `Liste vide - ${message ?? 'statut'}` } });
+  const noList = (message?: string) =>
+    ok({ hasError: false, message, status: { message: `Liste vide - ${message ?? 'statut'}` } });
   it.each([
-    ['empty categories: the message, no articles request', [ok({ hasError: false, itemsService: [] })], [articlesOk], ['services'],
-      [...HIDE, toast('Aucun service disponible pour le môment !')], false],
-    ['categories error answer: loader hidden before the formatted message', [ok({ hasError: true, status: { message: "Echec de l'opération - Panne" } })], [articlesOk],
-      ['services'], [...HIDE, toast('Panne')], true],
-    ['categories without their list: the top-level message, unchanged', [noList('Liste vide - Rien')], [articlesOk], ['services'],
-      [...HIDE, toast('Liste vide - Rien')], true],
-    ['categories without list nor top-level message: the formatted status message', [noList()], [articlesOk], ['services'],
-      [...HIDE, toast('statut')], true],
-    ['categories request failed', [{ status: 500, json: {} }], [articlesOk], ['services'],
-      [...HIDE, alert("Désolé nous avons rencontré l'ereur suivante 500 Internal Server Error")], true],
-    ['articles error answer', [categoriesOk], [ok({ hasError: true, status: { message: 'Liste vide - Indisponible' } })], ['services', 'detailService'],
-      [...HIDE, toast('Indisponible')], false],
-    ['articles without their list', [categoriesOk], [noList('Pas de détail')], ['services', 'detailService'],
-      [...HIDE, toast('Pas de détail')], false],
-    ['articles empty: a toast', [categoriesOk], [ok({ hasError: false, itemsDetailCategorieService: [] })], ['services', 'detailService'],
-      [...HIDE, toast('Aucune sous catégorie disponible !')], false],
-    ['articles request failed', [categoriesOk], ['network-error'], ['services', 'detailService'],
-      [...HIDE, alert('Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !')], false],
+    [
+      'empty categories: the message, no articles request',
+      [ok({ hasError: false, itemsService: [] })],
+      [articlesOk],
+      ['services'],
+      [...HIDE, toast('Aucun service disponible pour le môment !')],
+      false,
+    ],
+    [
+      'categories error answer: loader hidden before the formatted message',
+      [ok({ hasError: true, status: { message: "Echec de l'opération - Panne" } })],
+      [articlesOk],
+      ['services'],
+      [...HIDE, toast('Panne')],
+      true,
+    ],
+    [
+      'categories without their list: the top-level message, unchanged',
+      [noList('Liste vide - Rien')],
+      [articlesOk],
+      ['services'],
+      [...HIDE, toast('Liste vide - Rien')],
+      true,
+    ],
+    [
+      'categories without list nor top-level message: the formatted status message',
+      [noList()],
+      [articlesOk],
+      ['services'],
+      [...HIDE, toast('statut')],
+      true,
+    ],
+    [
+      'categories request failed',
+      [{ status: 500, json: {} }],
+      [articlesOk],
+      ['services'],
+      [...HIDE, alert("Désolé nous avons rencontré l'ereur suivante 500 Internal Server Error")],
+      true,
+    ],
+    [
+      'articles error answer',
+      [categoriesOk],
+      [ok({ hasError: true, status: { message: 'Liste vide - Indisponible' } })],
+      ['services', 'detailService'],
+      [...HIDE, toast('Indisponible')],
+      false,
+    ],
+    [
+      'articles without their list',
+      [categoriesOk],
+      [noList('Pas de détail')],
+      ['services', 'detailService'],
+      [...HIDE, toast('Pas de détail')],
+      false,
+    ],
+    [
+      'articles empty: a toast',
+      [categoriesOk],
+      [ok({ hasError: false, itemsDetailCategorieService: [] })],
+      ['services', 'detailService'],
+      [...HIDE, toast('Aucune sous catégorie disponible !')],
+      false,
+    ],
+    [
+      'articles request failed',
+      [categoriesOk],
+      ['network-error'],
+      ['services', 'detailService'],
+      [
+        ...HIDE,
+        alert(
+          'Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !',
+        ),
+      ],
+      false,
+    ],
   ] as const)('%s', async (_name, services, details, requested, expected, flagAfter) => {
     const { ctx, platform, resources, nextLink } = setup({ services: [...services], details: [...details] });
     ctx.state.goToServiceQUELIX!();
@@ -120,7 +202,11 @@ describe('the loaders outside start-up mode', () => {
 
   it.each([
     ['shown', 'ok', [toast('Aucune sous catégorie disponible !')]],
-    ['reported as failed: the dialog', 'reject', [toast('Aucune sous catégorie disponible !'), alert('Aucune sous catégorie disponible !')]],
+    [
+      'reported as failed: the dialog',
+      'reject',
+      [toast('Aucune sous catégorie disponible !'), alert('Aucune sous catégorie disponible !')],
+    ],
     ['missing: nothing', 'throw', []],
   ] as const)('the empty-articles toast %s', async (_name, mode, expected) => {
     const { ctx, platform } = setup({ details: [ok({ hasError: false, itemsDetailCategorieService: [] })] });
@@ -190,24 +276,61 @@ describe('link 7 of the start-up chain', () => {
     ['both lists', [categoriesOk], [articlesOk]],
     ['empty categories (articles requested all the same)', [ok({ hasError: false, itemsService: [] })], [articlesOk]],
     ['empty articles', [categoriesOk], [ok({ hasError: false, itemsDetailCategorieService: [] })]],
-  ] as const)('after %s: no loader, no screen, then the flash news with the marker', async (_name, services, details) => {
-    const { ctx, platform, nextLink, resources } = setup({ services: [...services], details: [...details] });
-    ctx.state.goToServiceQUELIX!(undefined, undefined, undefined, undefined, MARKER);
-    await settle();
-    expect(resources()).toEqual(['services', 'detailService']);
-    expect(platform.log).toEqual([]);
-    expect(nextLink).toHaveBeenCalledExactlyOnceWith(undefined, MARKER);
-  });
+  ] as const)(
+    'after %s: no loader, no screen, then the flash news with the marker',
+    async (_name, services, details) => {
+      const { ctx, platform, nextLink, resources } = setup({ services: [...services], details: [...details] });
+      ctx.state.goToServiceQUELIX!(undefined, undefined, undefined, undefined, MARKER);
+      await settle();
+      expect(resources()).toEqual(['services', 'detailService']);
+      expect(platform.log).toEqual([]);
+      expect(nextLink).toHaveBeenCalledExactlyOnceWith(undefined, MARKER);
+    },
+  );
 
   it.each([
-    ['a categories error answer', [ok({ hasError: true, status: { message: 'Liste vide - Panne' } })], [articlesOk], [...STARTUP_HIDE, toast('Panne')]],
-    ['categories without their list', [ok({ hasError: false, message: 'Aucune catégorie' })], [articlesOk], [...STARTUP_HIDE, toast('Aucune catégorie')]],
-    ['a failed categories request', [{ status: 503, json: {} }], [articlesOk],
-      [...HIDE, ...STARTUP_HIDE, alert("Désolé nous avons rencontré l'ereur suivante 503 Service Unavailable")]],
-    ['an articles error answer', [categoriesOk], [ok({ hasError: true, status: { message: 'Panne' } })], [...STARTUP_HIDE, toast('Panne')]],
-    ['articles without their list', [categoriesOk], [ok({ hasError: false, message: 'Sans détail' })], [...STARTUP_HIDE, toast('Sans détail')]],
-    ['a failed articles request', [categoriesOk], ['network-error'],
-      [...HIDE, ...STARTUP_HIDE, alert('Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !')]],
+    [
+      'a categories error answer',
+      [ok({ hasError: true, status: { message: 'Liste vide - Panne' } })],
+      [articlesOk],
+      [...STARTUP_HIDE, toast('Panne')],
+    ],
+    [
+      'categories without their list',
+      [ok({ hasError: false, message: 'Aucune catégorie' })],
+      [articlesOk],
+      [...STARTUP_HIDE, toast('Aucune catégorie')],
+    ],
+    [
+      'a failed categories request',
+      [{ status: 503, json: {} }],
+      [articlesOk],
+      [...HIDE, ...STARTUP_HIDE, alert("Désolé nous avons rencontré l'ereur suivante 503 Service Unavailable")],
+    ],
+    [
+      'an articles error answer',
+      [categoriesOk],
+      [ok({ hasError: true, status: { message: 'Panne' } })],
+      [...STARTUP_HIDE, toast('Panne')],
+    ],
+    [
+      'articles without their list',
+      [categoriesOk],
+      [ok({ hasError: false, message: 'Sans détail' })],
+      [...STARTUP_HIDE, toast('Sans détail')],
+    ],
+    [
+      'a failed articles request',
+      [categoriesOk],
+      ['network-error'],
+      [
+        ...HIDE,
+        ...STARTUP_HIDE,
+        alert(
+          'Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !',
+        ),
+      ],
+    ],
   ] as const)('stops after %s', async (_name, services, details, expected) => {
     const { ctx, platform, nextLink } = setup({ services: [...services], details: [...details] });
     ctx.state.goToServiceQUELIX!(undefined, undefined, undefined, undefined, MARKER);
@@ -218,8 +341,16 @@ describe('link 7 of the start-up chain', () => {
 
   it.each([
     ['offline', { online: false }, [...STARTUP_HIDE, alert('Veuillez vérifier la connexion Internet !')]],
-    ['with the flag already lowered by a push', { flag: false, categories: CATEGORIES }, [...STARTUP_HIDE, go('app.services')]],
-    ['with the flag lowered and nothing cached', { flag: false, categories: [] }, [...STARTUP_HIDE, toast('Aucun service disponible pour le môment !')]],
+    [
+      'with the flag already lowered by a push',
+      { flag: false, categories: CATEGORIES },
+      [...STARTUP_HIDE, go('app.services')],
+    ],
+    [
+      'with the flag lowered and nothing cached',
+      { flag: false, categories: [] },
+      [...STARTUP_HIDE, toast('Aucun service disponible pour le môment !')],
+    ],
   ])('stops through the display step when %s', async (_name, init, expected) => {
     const { ctx, platform, nextLink, backEnd } = setup(init);
     ctx.state.goToServiceQUELIX!(undefined, undefined, undefined, undefined, MARKER);

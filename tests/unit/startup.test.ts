@@ -84,9 +84,18 @@ describe('link 1: the quiz preload', () => {
 
   it.each([
     ['offline', 'network-error', false, 'Veuillez vérifier la connexion Internet !'],
-    ['no answer', 'network-error', true,
-      'Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !'],
-    ['an HTTP error', { status: 503, json: {} }, true, "Désolé nous avons rencontré l'ereur suivante 503 Service Unavailable"],
+    [
+      'no answer',
+      'network-error',
+      true,
+      'Désolé votre connexion internet ne nous permet pas de satisfaire votre requête. Veuillez réessayer ultérieurement !',
+    ],
+    [
+      'an HTTP error',
+      { status: 503, json: {} },
+      true,
+      "Désolé nous avons rencontré l'ereur suivante 503 Service Unavailable",
+    ],
   ] as const)('stops the chain when the request fails (%s)', async (_name, answer, online, message) => {
     const { ctx, platform, next } = await run(answer, online);
     expect(next).not.toHaveBeenCalled();

@@ -24,7 +24,14 @@ describe('formatterMessage', () => {
   it.each([
     ['an object whose toString is not callable', { toString: 1 }],
     ['an object without prototype', Object.create(null) as object],
-    ['an object whose toString throws', { toString: () => { throw new Error('boom'); } }],
+    [
+      'an object whose toString throws',
+      {
+        toString: () => {
+          throw new Error('boom');
+        },
+      },
+    ],
   ])('never throws, for %s', (_name, message) => {
     expect(formatterMessage(message)).toBe('');
   });

@@ -112,7 +112,14 @@ export function installerConseils(ctx: Ctx): ConseilsCtrl {
       );
     },
 
-    async chargerAllCategoriesBonReflexe(idRubrique, idSousRubrique, _idBonReflexe, titrePush, messagePush, initialisationApp) {
+    async chargerAllCategoriesBonReflexe(
+      idRubrique,
+      idSousRubrique,
+      _idBonReflexe,
+      titrePush,
+      messagePush,
+      initialisationApp,
+    ) {
       const demarrage = initialisationApp !== undefined;
       await chargerModule(ctx, {
         ressource: RESSOURCES.bonReflexe,
@@ -123,7 +130,8 @@ export function installerConseils(ctx: Ctx): ConseilsCtrl {
         surListe: async (rubriques) => {
           if (demarrage) return lancerLienSuivant(ctx, 'goToRelationClient', CANAL_RELATION_CLIENT, MARQUEUR_DEMARRAGE);
           if (rubriques.length === 0) return feedback.afficherToastOuAlerte(MESSAGE_AUCUN_BON_REFLEXE);
-          if (idRubrique != null) return ctrl.selectionnerBonReflexe(idRubrique, idSousRubrique, titrePush, messagePush);
+          if (idRubrique != null)
+            return ctrl.selectionnerBonReflexe(idRubrique, idSousRubrique, titrePush, messagePush);
           await navigator.go(ROUTE_BON_REFLEXES);
         },
       });

@@ -10,8 +10,10 @@ import { BOUTON_OK, ERREUR_AVONS_RENCONTRE, MESSAGE_HORS_CONNEXION } from '../fe
 export const MESSAGE_AUCUNE_SOUS_CATEGORIE = 'Aucune sous catégorie disponible pour cette rubrique !';
 export const MESSAGE_CATEGORIE_REQUISE = 'Veuillez sélectionner la catégorie de votre astuce ou conseil';
 /** The toast ends with a full stop, its fallback dialog does not. */
-export const MESSAGE_SOUS_CATEGORIE_REQUISE_TOAST = 'Veuillez sélectionner la sous catégorie de votre astuce ou conseil.';
-export const MESSAGE_SOUS_CATEGORIE_REQUISE_DIALOGUE = 'Veuillez sélectionner la sous catégorie de votre astuce ou conseil';
+export const MESSAGE_SOUS_CATEGORIE_REQUISE_TOAST =
+  'Veuillez sélectionner la sous catégorie de votre astuce ou conseil.';
+export const MESSAGE_SOUS_CATEGORIE_REQUISE_DIALOGUE =
+  'Veuillez sélectionner la sous catégorie de votre astuce ou conseil';
 export const MESSAGE_ASTUCE_REQUISE = 'Veuillez saisir votre astuce ou conseil';
 export const MESSAGE_CONFIRMATION = 'Etes-vous certains de vouloir transmettre votre bon reflexe ?';
 export const BOUTONS_CONFIRMATION = ['Non', 'Oui'];

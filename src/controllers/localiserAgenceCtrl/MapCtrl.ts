@@ -68,14 +68,24 @@ export function pointDe(m: MarqueurAgence): MapPoint | null {
   const nombre = (v: string | number) => (typeof v === 'number' ? v : v.trim() === '' ? NaN : Number(v));
   const latitude = nombre(m.coords.latitude);
   const longitude = nombre(m.coords.longitude);
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+  if (
+    !Number.isFinite(latitude) ||
+    !Number.isFinite(longitude) ||
+    Math.abs(latitude) > 90 ||
+    Math.abs(longitude) > 180
+  ) {
     return null;
   }
   return { id: m.id, latitude, longitude, title: m.ville };
 }
 
 export function bulleDe(m: MarqueurAgence): MapInfo {
-  return { heading: m.ville, address: adresseTexte(m.adresse), contactLabel: LIBELLE_CONTACT_CARTE, contact: m.contact };
+  return {
+    heading: m.ville,
+    address: adresseTexte(m.adresse),
+    contactLabel: LIBELLE_CONTACT_CARTE,
+    contact: m.contact,
+  };
 }
 
 export interface MapCtrl {

@@ -98,7 +98,15 @@ export function installerLocaliserAgenceCtrl(ctx: Ctx): LocaliserAgenceCtrl {
         textesErreur: ERREUR_AGENCES,
         surListe: (agences) =>
           demarrage
-            ? lancerLienSuivant(ctx, 'goToServiceQUELIX', undefined, undefined, undefined, undefined, MARQUEUR_DEMARRAGE)
+            ? lancerLienSuivant(
+                ctx,
+                'goToServiceQUELIX',
+                undefined,
+                undefined,
+                undefined,
+                undefined,
+                MARQUEUR_DEMARRAGE,
+              )
             : afficherChargees(agences, idAgence, messagePush),
       });
     },
@@ -145,7 +153,10 @@ export function installerLocaliserAgenceCtrl(ctx: Ctx): LocaliserAgenceCtrl {
     },
 
     async AppelerAgence(agence, numero) {
-      const reponse = await platform.dialogs.confirm(questionAppel(agence?.libelle), TITRE_APP, [BOUTON_NON, BOUTON_APPELER]);
+      const reponse = await platform.dialogs.confirm(questionAppel(agence?.libelle), TITRE_APP, [
+        BOUTON_NON,
+        BOUTON_APPELER,
+      ]);
       if (reponse !== 2) return;
       const sansEspaces = enTexte(numero).replace(/\s/g, '');
       // Nothing a dialer could dial is left: nothing to do.

@@ -16,8 +16,10 @@ export const MESSAGE_LISTE_VIDE_CHARGEE = 'Aucune information disponible pour la
 export const MESSAGE_LISTE_VIDE_CHARGEE_DIALOGUE = 'Aucune information disponible pour la relation Client';
 export const MESSAGE_LISTE_VIDE_CACHE = 'Aucune donnée disponible pour le moment !';
 export const NUMERO_CALL_CENTER_DEFAUT = '179';
-export const MESSAGE_NUMERO_INTROUVABLE = 'Désolé nous ne parvenons pas à récupérer le numéro call center de la QUELIX !';
-export const MESSAGE_FACEBOOK_INTROUVABLE = "Désolé nous ne parvenons pas à récupérer l'adresse facebook de la QUELIX !";
+export const MESSAGE_NUMERO_INTROUVABLE =
+  'Désolé nous ne parvenons pas à récupérer le numéro call center de la QUELIX !';
+export const MESSAGE_FACEBOOK_INTROUVABLE =
+  "Désolé nous ne parvenons pas à récupérer l'adresse facebook de la QUELIX !";
 export const MESSAGE_ERREUR_OUVERTURE = 'Désolé une erreur a été rencontrée. Veuillez réessayer ultérieurement !';
 export const TITRE_CONNEXION_INTERNET = 'Connexion Internet';
 export const LIBELLE_APPEL = 'Appeler le ';
@@ -59,7 +61,11 @@ export function toastOuDialogue(ctx: Ctx, texteToast: string, texteDialogue: str
 export interface HubCtrl {
   goToRelationClient(client?: string, marqueur?: Marqueur): void;
   chargerInfoRelationClient(client?: string, marqueur?: Marqueur): Promise<void>;
-  afficherRelationClient(client: string | undefined, afficherErreurConnexion: boolean, marqueur?: Marqueur): Promise<void>;
+  afficherRelationClient(
+    client: string | undefined,
+    afficherErreurConnexion: boolean,
+    marqueur?: Marqueur,
+  ): Promise<void>;
   appelerCallCenter(): Promise<void>;
   ouvrirFacebook(): Promise<void>;
   /** The call row's label, which follows `numeroCallCenter`. */
@@ -101,7 +107,8 @@ export function installerHub(ctx: Ctx): HubCtrl {
             state.numeroCallCenter = numeroApresChargement(entrees);
             return lancerLienSuivant(ctx, 'goToNousContacter', MARQUEUR_DEMARRAGE);
           }
-          if (entrees.length === 0) return toastOuDialogue(ctx, MESSAGE_LISTE_VIDE_CHARGEE, MESSAGE_LISTE_VIDE_CHARGEE_DIALOGUE);
+          if (entrees.length === 0)
+            return toastOuDialogue(ctx, MESSAGE_LISTE_VIDE_CHARGEE, MESSAGE_LISTE_VIDE_CHARGEE_DIALOGUE);
           state.numeroCallCenter = numeroApresChargement(entrees);
           await platform.navigator.go(ROUTE_RELATIONS_CLIENT);
         },
@@ -126,7 +133,8 @@ export function installerHub(ctx: Ctx): HubCtrl {
     },
 
     async ouvrirFacebook() {
-      if (!platform.network.isOnline()) return feedback.alerte(MESSAGE_HORS_CONNEXION, TITRE_CONNEXION_INTERNET, BOUTON_OK);
+      if (!platform.network.isOnline())
+        return feedback.alerte(MESSAGE_HORS_CONNEXION, TITRE_CONNEXION_INTERNET, BOUTON_OK);
       const valeur = valeurCanal(state.AllInfoRelationClient, 'facebook');
       if (valeur.trim() === '') return feedback.alerte(MESSAGE_FACEBOOK_INTROUVABLE);
       const adresse = adresseWebSure(valeur);

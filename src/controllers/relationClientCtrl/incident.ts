@@ -19,21 +19,22 @@ export const NON_RENSEIGNE = 'Non renseigné';
 
 export const MESSAGE_DESCRIPTION_MANQUANTE = "Veuillez saisir la description de l'Alerte photo";
 export const MESSAGE_LIEU_MANQUANT = "Veuillez préciser le lieu de l'Alerte photo";
-export const MESSAGE_POSITION_MANQUANTE = "Veuillez activer l'accès à votre position géographique avant de poursuivre !";
+export const MESSAGE_POSITION_MANQUANTE =
+  "Veuillez activer l'accès à votre position géographique avant de poursuivre !";
 export const MESSAGE_PROPOSER_SAUVEGARDE =
   "Vous ne disposé pas de l'accès Internet actuellement, souhaitez vous l'enregister localement pour une transmission ultérieure ?";
 export const MESSAGE_TRANSMISSION = 'Transmission de votre alerte photo ...';
 export const MESSAGE_TRANSMISE =
   "L'alerte photo a été transmise avec succès. Nous vous remercions pour votre collaboration.";
 export const MESSAGE_ERREUR_INCIDENT = 'Désolé nous avons rencontré une erreur. Veuillez réessayer ultérieurement.';
-export const MESSAGE_ERREUR_CAMERA = 'Désolé nous avons rencontré l\'erreur suivante : ';
+export const MESSAGE_ERREUR_CAMERA = "Désolé nous avons rencontré l'erreur suivante : ";
 export const ANNULATIONS_CAMERA = ['no image selected', 'Camera cancelled.'];
 export const MESSAGE_AUTORISER_GPS = "Veuillez autoriser l'application QUELIX Mobile à récupérer votre position GPS.";
 export const TITRE_GPS = 'Activation GPS';
 export const MESSAGE_GPS = 'Activez votre position GPS afin de nous permettre de localiser votre Alerte Photo.';
 export const DESCRIPTION_GPS = 'QUELIX Mobile souhaite que vous activiez votre GSP.';
 export const MESSAGE_SERVICE_DESACTIVE =
-  'Le service de localisation de ce périphérique est désactivé. QUELIX Mobile en a besoin pour localiser vos Alertes Photos. Souhaitez vous l\'activer maintenant ?';
+  "Le service de localisation de ce périphérique est désactivé. QUELIX Mobile en a besoin pour localiser vos Alertes Photos. Souhaitez vous l'activer maintenant ?";
 export const MESSAGE_AUTORISATION =
   "L'application QUELIX Mobile utilise votre position GPS pour localiser vos Alertes Photos. Désirez vous lui accorder l'autorisation ?";
 export const MESSAGE_DIAGNOSTIC_ECHOUE = "Désolé nous n'arrivons pas consulter votre position géographique. ";
@@ -295,13 +296,16 @@ export function operationsIncident(ctx: Ctx, ctrl: IncidentCtrl): OperationsInci
       if (online()) {
         const { latitude, longitude } = state.localisationGeographique ?? { latitude: '', longitude: '' };
         if (latitude === '' || longitude === '') {
-          void platform.dialogs.confirm(MESSAGE_POSITION_MANQUANTE, 'QUELIX Mobile', ['Annuler', 'réessayer']).then((answer) => {
-            if (answer === 2) void ctrl.positionGeographique('oui', form);
-          });
+          void platform.dialogs
+            .confirm(MESSAGE_POSITION_MANQUANTE, 'QUELIX Mobile', ['Annuler', 'réessayer'])
+            .then((answer) => {
+              if (answer === 2) void ctrl.positionGeographique('oui', form);
+            });
           return;
         }
         feedback.AfficherUnLoader(MESSAGE_TRANSMISSION);
-        const photo = ctrl.ecran.envoyerPhoto && state.myFileIncident ? PREFIXE_PHOTO + state.myFileIncident.base64 : '';
+        const photo =
+          ctrl.ecran.envoyerPhoto && state.myFileIncident ? PREFIXE_PHOTO + state.myFileIncident.base64 : '';
         void ctrl.sendDetailIncident(titre, description, contact, [latitude, longitude], '', '', photo);
         return;
       }
@@ -315,7 +319,15 @@ export function operationsIncident(ctx: Ctx, ctrl: IncidentCtrl): OperationsInci
     async sendDetailIncident(titre, description, contact, position, date, heure, photo) {
       let answer: Reponse;
       try {
-        answer = await ctrl.sendIncidentService(titre || NON_SPECIFIE, description, contact || NON_SPECIFIE, position, date, heure, photo);
+        answer = await ctrl.sendIncidentService(
+          titre || NON_SPECIFIE,
+          description,
+          contact || NON_SPECIFIE,
+          position,
+          date,
+          heure,
+          photo,
+        );
       } catch (failure) {
         await ctrl.signalerEchecIncident(failure);
         return;
@@ -337,7 +349,10 @@ export function operationsIncident(ctx: Ctx, ctrl: IncidentCtrl): OperationsInci
     /** The server's formatted message; a fixed text when it sent none. */
     messageRefus(answer: Reponse): string {
       const status = answer.status as { message?: unknown } | undefined;
-      return formatterMessage(typeof status === 'object' && status !== null ? status.message : undefined) || MESSAGE_ERREUR_INCIDENT;
+      return (
+        formatterMessage(typeof status === 'object' && status !== null ? status.message : undefined) ||
+        MESSAGE_ERREUR_INCIDENT
+      );
     },
 
     /** Hides the loader, then offline / no answer / fixed error text. */

@@ -43,7 +43,8 @@ export const MESSAGE_TRANSMISSION_TOUTES = 'Transmission des alertes photos ...'
 export const MESSAGE_TOUTES_TRANSMISES =
   'Vos alertes photos ont été transmises avec succès !. Nous vous remercions pour votre collaboration.';
 export const CONFIRMER_SUPPRESSION_UNE = 'Etes-vous certains de vouloir supprimer cette Alerte photo ?';
-export const CONFIRMER_SUPPRESSION_TOUTES = (n: number) => `Etes-vous certains de vouloir supprimer ces ${n} Alertes photos ?`;
+export const CONFIRMER_SUPPRESSION_TOUTES = (n: number) =>
+  `Etes-vous certains de vouloir supprimer ces ${n} Alertes photos ?`;
 export const MESSAGE_SUPPRIMEE = 'Alerte photo supprimée avec succès !';
 export const MESSAGE_TOUTES_SUPPRIMEES = 'Alertes photos supprimées avec succès !';
 export const MESSAGE_ERREUR_SUPPRESSION = "Désolé nous avons rencontré l'erreur suivante ";
@@ -77,7 +78,9 @@ export function badge(record: IncidentLocal, now: Date = new Date()): string {
 }
 
 /** What sendIncidentService receives for a saved record. */
-export function argumentsEnvoi(record: IncidentLocal): [string, string, string, PositionIncident, string, string, string] {
+export function argumentsEnvoi(
+  record: IncidentLocal,
+): [string, string, string, PositionIncident, string, string, string] {
   const contact = enTexte(record.contact);
   const latitude = record.latitude;
   const longitude = record.longitude;
@@ -232,26 +235,60 @@ export function operationsSauvegardes(ctx: Ctx, ctrl: IncidentCtrl): OperationsS
         const dateTexte = getDateTime();
         const enLigne = online();
         const lieu = enLigne ? NON_RENSEIGNE : ctrl.lieuVisible() ? enTexte(form.lieu) : '';
-        if (titre === '' && description === '' && lieu === '' && !avecPhoto) return toastSansRepli(MESSAGE_RIEN_A_ENREGISTRER);
+        if (titre === '' && description === '' && lieu === '' && !avecPhoto)
+          return toastSansRepli(MESSAGE_RIEN_A_ENREGISTRER);
         if (description === '') return void feedback.alerte(MESSAGE_DESCRIPTION_REQUISE);
         if (lieu === '') return void feedback.alerte(MESSAGE_LIEU_REQUIS);
         feedback.AfficherUnLoader(MESSAGE_SAUVEGARDE_EN_COURS);
         if (!enLigne) {
-          await ctrl.sauvegardeIncidentLocalement(titre, description, contact, '', '', photo, nomPhoto, lieu, dateTexte, mode);
+          await ctrl.sauvegardeIncidentLocalement(
+            titre,
+            description,
+            contact,
+            '',
+            '',
+            photo,
+            nomPhoto,
+            lieu,
+            dateTexte,
+            mode,
+          );
           return;
         }
         await new Promise<void>((resolve) => platform.timers.setTimeout(resolve, DELAI_SAUVEGARDE_MS));
         const position = state.localisationGeographique ?? { latitude: '', longitude: '' };
         const latitude = position.latitude === '' ? '0.0' : position.latitude;
         const longitude = position.longitude === '' ? '-0.0' : position.longitude;
-        await ctrl.sauvegardeIncidentLocalement(titre, description, contact, longitude, latitude, photo, nomPhoto, lieu, dateTexte, mode);
+        await ctrl.sauvegardeIncidentLocalement(
+          titre,
+          description,
+          contact,
+          longitude,
+          latitude,
+          photo,
+          nomPhoto,
+          lieu,
+          dateTexte,
+          mode,
+        );
       } catch (e) {
         await echecEcriture(e);
       }
     },
 
     // Parameter types come from OperationsSauvegardes.
-    async sauvegardeIncidentLocalement(titre, description, contact, longitude, latitude, photoIncident, nomPhotoIncident, lieuIncident, dateIncident, mode) {
+    async sauvegardeIncidentLocalement(
+      titre,
+      description,
+      contact,
+      longitude,
+      latitude,
+      photoIncident,
+      nomPhotoIncident,
+      lieuIncident,
+      dateIncident,
+      mode,
+    ) {
       try {
         await modifierStore((liste) => {
           // Identifiants stay distinct: each one names exactly one record.

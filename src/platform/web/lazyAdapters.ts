@@ -1,6 +1,16 @@
 // Adapters that only some screens need (camera, position, store, action sheet, map, in-app
 // browser, sharing) load with their first use, not with the app.
-import type { ActionSheet, Camera, Geolocation, GpsDialog, InAppBrowser, KeyValueStore, LocationDiagnostics, MapView, Share } from '../ports';
+import type {
+  ActionSheet,
+  Camera,
+  Geolocation,
+  GpsDialog,
+  InAppBrowser,
+  KeyValueStore,
+  LocationDiagnostics,
+  MapView,
+  Share,
+} from '../ports';
 import type { MapSettings } from './map';
 
 /** Loads once, on the first call. */
@@ -23,7 +33,9 @@ export function createLazyAdapters(mapSettings: MapSettings) {
 
   return {
     camera: { getPhoto: async (options) => (await camera()).getPhoto(options) } satisfies Camera,
-    geolocation: { getCurrentPosition: async (options) => (await geolocation()).getCurrentPosition(options) } satisfies Geolocation,
+    geolocation: {
+      getCurrentPosition: async (options) => (await geolocation()).getCurrentPosition(options),
+    } satisfies Geolocation,
     locationDiagnostics: {
       isLocationEnabled: async () => (await diagnostics()).isLocationEnabled(),
       isLocationAuthorized: async () => (await diagnostics()).isLocationAuthorized(),
@@ -36,7 +48,9 @@ export function createLazyAdapters(mapSettings: MapSettings) {
       remove: async (key) => (await store()).remove(key),
     } satisfies KeyValueStore,
     actionSheet: { show: async (title, buttons) => (await actionSheet()).show(title, buttons) } satisfies ActionSheet,
-    map: { open: async (container, options, events) => (await map()).open(container, options, events) } satisfies MapView,
+    map: {
+      open: async (container, options, events) => (await map()).open(container, options, events),
+    } satisfies MapView,
     browser: { open: async (url) => (await browser()).open(url) } satisfies InAppBrowser,
     share: {
       share: (message, subject, file, link) => void share().then((s) => s.share(message, subject, file, link)),

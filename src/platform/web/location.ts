@@ -12,7 +12,12 @@ interface QuelixLocationPlugin {
   isLocationAuthorized(): Promise<{ value: boolean }>;
   switchToLocationSettings(): Promise<void>;
   /** { value: 0 } for the first button, { value: 2 } once the settings were opened. */
-  requestGpsActivation(texts: { title: string; message: string; description: string; buttons: string[] }): Promise<{ value: number }>;
+  requestGpsActivation(texts: {
+    title: string;
+    message: string;
+    description: string;
+    buttons: string[];
+  }): Promise<{ value: number }>;
 }
 
 const NOM_PLUGIN = 'QuelixLocation';
@@ -20,7 +25,11 @@ const QuelixLocation = registerPlugin<QuelixLocationPlugin>(NOM_PLUGIN);
 const pluginPresent = () => isNative() && Capacitor.isPluginAvailable(NOM_PLUGIN);
 
 const messageOf = (e: unknown) =>
-  e instanceof Error ? e.message : typeof (e as { message?: unknown })?.message === 'string' ? (e as { message: string }).message : '';
+  e instanceof Error
+    ? e.message
+    : typeof (e as { message?: unknown })?.message === 'string'
+      ? (e as { message: string }).message
+      : '';
 
 /** The browser's error codes as they are; the native plugin's codes and texts mapped onto them. */
 export function versErreurPosition(e: unknown): ErreurPosition {
@@ -60,7 +69,8 @@ export function createLocationDiagnostics(): LocationDiagnostics {
 export function createGpsDialog(): GpsDialog {
   return {
     async ask(texts) {
-      if (pluginPresent()) return (await QuelixLocation.requestGpsActivation({ ...texts, buttons: [...texts.buttons] })).value;
+      if (pluginPresent())
+        return (await QuelixLocation.requestGpsActivation({ ...texts, buttons: [...texts.buttons] })).value;
       // Drawn in the page: where the location is on already, "Activer" has nothing more to open.
       let answer = 0;
       const alert = await alertController.create({

@@ -62,12 +62,7 @@ export function createNavigator(router: Router, ionRouter: () => UseIonRouterRes
       const animate = options.animate ?? !prepared;
       const done = arrived(name, target.fullPath);
       rootPending = root;
-      ionRouter().navigate(
-        target,
-        root ? 'root' : 'forward',
-        'push',
-        animate ? undefined : noAnimation,
-      );
+      ionRouter().navigate(target, root ? 'root' : 'forward', 'push', animate ? undefined : noAnimation);
       await done;
     },
     currentRouteName() {

@@ -10,7 +10,9 @@ export function createShare(): Share {
     share(message, subject, file, link) {
       const url = isAddress(link) ? link : undefined;
       const text = url || message.includes(link) ? message : `${message}${link}`;
-      SharePlugin.share({ title: subject || undefined, text, url, files: file ? [file] : undefined }).catch(() => undefined);
+      SharePlugin.share({ title: subject || undefined, text, url, files: file ? [file] : undefined }).catch(
+        () => undefined,
+      );
     },
   };
 }

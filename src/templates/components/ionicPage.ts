@@ -32,7 +32,9 @@ function wrap(tag: string, define: () => void, model?: Model) {
     inheritAttrs: false,
     props: {
       modelValue: {
-        type: [String, Number, Boolean, Array, Object] as PropType<string | number | boolean | unknown[] | object | null>,
+        type: [String, Number, Boolean, Array, Object] as PropType<
+          string | number | boolean | unknown[] | object | null
+        >,
         default: undefined,
       },
     },
@@ -59,7 +61,8 @@ function wrap(tag: string, define: () => void, model?: Model) {
         // The model first, so that the page's own handlers see the new value.
         if (model) {
           el.value?.addEventListener(model.event, (event) => {
-            if (event.target === el.value) emit('update:modelValue', (event.target as unknown as Record<string, unknown>)[model.prop]);
+            if (event.target === el.value)
+              emit('update:modelValue', (event.target as unknown as Record<string, unknown>)[model.prop]);
           });
         }
         bindEvents();
@@ -67,7 +70,8 @@ function wrap(tag: string, define: () => void, model?: Model) {
       onUpdated(bindEvents);
       return () => {
         const passed: Record<string, unknown> = { ref: el };
-        for (const [key, value] of Object.entries(attrs)) if (!LISTENER.test(key) || key === 'onClick') passed[key] = value;
+        for (const [key, value] of Object.entries(attrs))
+          if (!LISTENER.test(key) || key === 'onClick') passed[key] = value;
         if (model && props.modelValue !== undefined) passed[model.prop] = props.modelValue;
         return h(tag, passed, slots.default?.());
       };

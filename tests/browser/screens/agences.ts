@@ -2,7 +2,6 @@
 import type { Page } from 'playwright-core';
 import { ACTIVE_PAGE as ACTIVE } from '../kit';
 
-
 async function liste(page: Page) {
   await page.locator('.qx-tile', { hasText: 'Nos agences' }).click();
   await page.locator(`${ACTIVE} .qx-agence`).first().waitFor();

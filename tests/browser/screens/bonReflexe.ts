@@ -2,7 +2,6 @@
 import type { Page } from 'playwright-core';
 import { ACTIVE_PAGE as ACTIVE } from '../kit';
 
-
 async function tips(page: Page) {
   await page.locator('.qx-tile', { hasText: 'Le Bon reflexe' }).click();
   await page.locator(`${ACTIVE} .qx-rubrique`).first().waitFor();

@@ -2,7 +2,6 @@
 import type { Page } from 'playwright-core';
 import { ACTIVE_PAGE as ACTIVE } from '../kit';
 
-
 async function list(page: Page) {
   await page.locator(`${ACTIVE} ion-menu-button`).click();
   await page.locator('ion-menu ion-item', { hasText: 'Flash Infos' }).click();

@@ -10,13 +10,21 @@ const today = () => {
 
 async function seed(page: Page) {
   const record = (identifiant: number, titre: string, dateIncident: string) => ({
-    identifiant, titre, description: `Description de ${titre}`, contact: '0102030405', longitude: -4.00831, latitude: 5.3612,
-    photoIncident: '', nomPhotoIncident: '', lieuIncident: 'Non renseigné', dateIncident,
+    identifiant,
+    titre,
+    description: `Description de ${titre}`,
+    contact: '0102030405',
+    longitude: -4.00831,
+    latitude: 5.3612,
+    photoIncident: '',
+    nomPhotoIncident: '',
+    lieuIncident: 'Non renseigné',
+    dateIncident,
   });
-  await page.evaluate(
-    ([key, value]) => localStorage.setItem(key, value),
-    [STORE_KEY, JSON.stringify([record(1, 'Câble au sol', '02/01/2026 08:15'), record(2, 'Poteau penché', today())])] as const,
-  );
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+    STORE_KEY,
+    JSON.stringify([record(1, 'Câble au sol', '02/01/2026 08:15'), record(2, 'Poteau penché', today())]),
+  ] as const);
 }
 
 export const SCREENS: Array<{ name: string; reach: (page: Page) => Promise<void> }> = [

@@ -35,7 +35,11 @@ export const SCREENS: Array<{ name: string; reach: (page: Page) => Promise<void>
     reach: async (page) => {
       await envoyerPush(page, {
         event: 'received',
-        notification: { title: 'Agence', body: 'Nouvelle agence ouverte à Brunelac', additionalData: { typePush: 'Agence' } },
+        notification: {
+          title: 'Agence',
+          body: 'Nouvelle agence ouverte à Brunelac',
+          additionalData: { typePush: 'Agence' },
+        },
       });
       await page.locator(BANNIERE).waitFor({ state: 'visible' });
     },

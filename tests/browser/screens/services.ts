@@ -2,7 +2,6 @@
 import type { Page } from 'playwright-core';
 import { ACTIVE_PAGE as ACTIVE } from '../kit';
 
-
 async function categories(page: Page) {
   await page.locator('button.qx-tile', { hasText: 'Info Contrat' }).click();
   await page.locator(`${ACTIVE} .qx-service-row`).first().waitFor();

@@ -41,7 +41,10 @@ export function createMapView(settings: MapSettings): MapView {
         const late = new Promise<never>((_, reject) => {
           timer = setTimeout(() => reject(new Error('Google Maps did not load in time')), GOOGLE_WAIT_MS);
         });
-        current = await Promise.race([openGoogleMap(container, options, events, settings, () => void fallBack()), late]);
+        current = await Promise.race([
+          openGoogleMap(container, options, events, settings, () => void fallBack()),
+          late,
+        ]);
         clearTimeout(timer);
       } catch {
         googleFailed = true;

@@ -74,7 +74,11 @@ export function openLeafletMap(
       const marker = markers.get(id);
       if (!marker) return;
       closingInCode = true;
-      popup = L.popup({ offset: L.point(options.infoOffset.x, options.infoOffset.y), maxWidth: 260, autoPanPadding: L.point(16, 16) })
+      popup = L.popup({
+        offset: L.point(options.infoOffset.x, options.infoOffset.y),
+        maxWidth: 260,
+        autoPanPadding: L.point(16, 16),
+      })
         .setLatLng(marker.getLatLng())
         .setContent(infoContent(info))
         .openOn(map);
