@@ -9,16 +9,39 @@ import globals from 'globals';
 // The framework-free layers: no Vue, Ionic or Capacitor, no pages, no browser adapters.
 const FRAMEWORK_FREE = {
   patterns: [
-    { group: ['vue', 'vue-router', '@vue/*'], message: 'Keep this layer free of Vue: the pages call it, not the other way.' },
+    {
+      group: ['vue', 'vue-router', '@vue/*'],
+      message: 'Keep this layer free of Vue: the pages call it, not the other way.',
+    },
     { group: ['@ionic/*', 'ionicons', 'ionicons/*'], message: 'Ionic belongs to the pages and the web adapters.' },
-    { group: ['@capacitor/*', 'onesignal-cordova-plugin'], message: 'Device plugins are reached through the ports (src/platform).' },
+    {
+      group: ['@capacitor/*', 'onesignal-cordova-plugin'],
+      message: 'Device plugins are reached through the ports (src/platform).',
+    },
     { group: ['**/templates/**', '**/*.vue'], message: 'Controllers never import pages.' },
-    { group: ['**/platform/web', '**/platform/web/**'], message: 'Use the ports in src/platform/ports.ts, not the adapters.' },
+    {
+      group: ['**/platform/web', '**/platform/web/**'],
+      message: 'Use the ports in src/platform/ports.ts, not the adapters.',
+    },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'coverage/**', 'dev-dist/**', 'server/data/**', 'android/**', 'ios/**'] },
+  {
+    ignores: [
+      '.tmp/**',
+      'test-results/**',
+      'docs/gallery/**',
+      'dist/**',
+      'dist-test/**',
+      'node_modules/**',
+      'coverage/**',
+      'dev-dist/**',
+      'server/data/**',
+      'android/**',
+      'ios/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   ...pluginVue.configs['flat/recommended'],
@@ -29,7 +52,12 @@ export default tseslint.config(
         tsconfigRootDir: import.meta.dirname,
         extraFileExtensions: ['.vue'],
       },
-      globals: { ...globals.browser, ...globals.node, __QUELIX_SETTINGS__: 'readonly', __QUELIX_DEV_TOOLS__: 'readonly' },
+      globals: {
+        ...globals.browser,
+        ...globals.node,
+        __QUELIX_SETTINGS__: 'readonly',
+        __QUELIX_DEV_TOOLS__: 'readonly',
+      },
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
