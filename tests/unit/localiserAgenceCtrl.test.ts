@@ -315,7 +315,7 @@ describe('AppelerAgence', () => {
       '000+21',
       'tel:0102',
       '0102;0304',
-    ].map((piece) => [
+    ].map((piece): [string, number, string, object[]] => [
       `a piece that is no phone number (${piece}) is not dialled`,
       2,
       piece,
