@@ -115,6 +115,22 @@ function servedOrigins(host: string, port: number): string[] {
   return [...names].map((name) => `http://${name}:${port}`);
 }
 
+/** Notes when the client closes its connection before the answer: no answer can reach it any more. */
+function watchClient(req: IncomingMessage, res: ServerResponse): () => boolean {
+  let gone = false;
+  const socket = req.socket;
+  const mark = () => void (gone = true);
+  socket.once('end', mark);
+  socket.once('close', mark);
+  // A kept-alive socket serves many requests: drop this one's listeners with its answer.
+  res.once('close', () => {
+    if (!res.writableFinished) gone = true;
+    socket.off('end', mark);
+    socket.off('close', mark);
+  });
+  return () => gone || res.destroyed || socket.destroyed;
+}
+
 /** The name part of a Host header, lower-cased, without port or IPv6 brackets. */
 function hostName(host: string): string {
   const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.replace(/:\d*$/, '');
@@ -162,6 +178,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   async function handleService(req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
     const target = serviceTarget(urlPath);
+    const clientGone = watchClient(req, res);
     let raw: Buffer | null = null;
     let readError: Error | null = null;
     try {
@@ -207,8 +224,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const now = new Date();
     const answer = buildAnswer(op, body, now, received);
     if (rule) applyRule(rule, op, answer, now);
-    // Acknowledged only once written.
-    if (answer.commit && isAccepted(answer.body)) await answer.commit();
+    // Acknowledged only once written. A client gone before the write cannot read the
+    // acknowledgement and keeps its report to send again: storing it would make a duplicate.
+    if (answer.commit && isAccepted(answer.body)) {
+      if (clientGone()) return;
+      await answer.commit();
+    }
     sendJson(res, 200, answer.body);
   }
 

@@ -135,14 +135,14 @@ const answer: fc.Arbitrary<Answer> = fc.oneof(
 
 // Entry operations as a screen or the home screen calls them.
 const ENTREES: Array<[string, (ctx: Ctx) => unknown]> = [
-  ['goToInfoReseau', (c) => c.state.goToInfoReseau()],
-  ['goToBonReflexe', (c) => c.state.goToBonReflexe()],
-  ['goToRelationClient', (c) => c.state.goToRelationClient('source')],
-  ['goToNousContacter', (c) => c.state.goToNousContacter()],
-  ['goTolocaliserAgence', (c) => c.state.goTolocaliserAgence()],
-  ['goToServiceQUELIX', (c) => c.state.goToServiceQUELIX()],
-  ['goToFlashInfos', (c) => c.state.goToFlashInfos()],
-  ['goToQuiz', (c) => c.state.goToQuiz()],
+  ['goToInfoReseau', (c) => c.state.goToInfoReseau!()],
+  ['goToBonReflexe', (c) => c.state.goToBonReflexe!()],
+  ['goToRelationClient', (c) => c.state.goToRelationClient!('source')],
+  ['goToNousContacter', (c) => c.state.goToNousContacter!()],
+  ['goTolocaliserAgence', (c) => c.state.goTolocaliserAgence!()],
+  ['goToServiceQUELIX', (c) => c.state.goToServiceQUELIX!()],
+  ['goToFlashInfos', (c) => c.state.goToFlashInfos!()],
+  ['goToQuiz', (c) => c.state.goToQuiz!()],
 ];
 
 const messageOf = (e: FakeEvent) => ('message' in e && typeof e.message === 'string' ? e.message : undefined);

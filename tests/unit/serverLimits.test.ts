@@ -161,6 +161,25 @@ describe('foreign origins and host names', () => {
   );
 });
 
+describe('a client gone before its send is written', () => {
+  it('gets nothing stored (it keeps its report and sends it again); one that waits is stored', async () => {
+    await withServer('gone', { latencyMs: 300 }, async (s) => {
+      const abort = new AbortController();
+      const gone = service(s, 'incidents', 'send', { ...incident, titreIncident: 'parti' }, abort.signal).catch(
+        () => undefined,
+      );
+      await expect
+        .poll(async () => (await control<Json[]>(s, 'requests')).some((r) => r.resource === 'incidents'))
+        .toBe(true);
+      abort.abort();
+      await gone;
+      const kept = await service(s, 'incidents', 'send', { ...incident, titreIncident: 'resté' });
+      expect((await kept.json()).status.code).toBe(800);
+      expect((await control<Json>(s, 'received')).incidents.map((r: Json) => r.titreIncident)).toEqual(['resté']);
+    });
+  });
+});
+
 describe('photos of sends never acknowledged', () => {
   it('are removed at start; photos of stored records stay', async () => {
     const dataDir = dir('orphans');
