@@ -14,7 +14,7 @@ import {
 import { cheminOperation, corpsLecture, LECTURES, type NomLecture } from '../../src/contract/lectures';
 import { corpsProposition, corpsSendEmail, type EmailRelais } from '../../src/contract/envois';
 import { codeAccepte } from '../../src/contract/verdicts';
-import { createWebService, RequestFailure, type Reponse } from '../../src/services/WebService';
+import { createWebService, RequestFailure, type Reponse, type WebService } from '../../src/services/WebService';
 import { demanderListe, recordsOf, RESSOURCES } from '../../src/controllers/ressources';
 import {
   createFeedback,
@@ -261,59 +261,64 @@ interface Appel {
   url: string;
   write: boolean;
   textes: RequestErrorTexts;
-  envoyer(): Promise<Reponse>;
+  envoyer(ws: WebService): Promise<Reponse>;
   sent?: unknown;
 }
 
 export async function runCheck(options: CheckOptions): Promise<Report> {
   const baseFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-  let echange: Exchange = { status: null, contentType: '', text: null, cause: null };
-  const recordingFetch: typeof fetch = async (input, init) => {
-    let response: Response;
-    try {
-      response = await baseFetch(input, init);
-    } catch (err) {
-      const cause = (err as { cause?: { code?: string; message?: string } }).cause;
-      echange.cause = cause?.code ?? cause?.message ?? (err instanceof Error ? err.message : String(err));
-      throw err;
-    }
-    echange.status = response.status;
-    echange.contentType = response.headers.get('content-type') ?? '';
-    const text = await response.text();
-    echange.text = text;
-    const sansCorps = [204, 205, 304].includes(response.status);
-    return new Response(sansCorps ? null : text, {
-      status: response.status,
-      statusText: response.statusText,
-      headers: response.headers,
+
+  /** The app's client, on a fetch that keeps what came back for the report. */
+  function client() {
+    const echange: Exchange = { status: null, contentType: '', text: null, cause: null };
+    const alertes408: string[] = [];
+    const recordingFetch: typeof fetch = async (input, init) => {
+      let response: Response;
+      try {
+        // A redirect is reported, not followed: it may lead to http:, and a POST may not survive it.
+        response = await baseFetch(input, { ...init, redirect: 'manual' });
+      } catch (err) {
+        const cause = (err as { cause?: { code?: string; message?: string } }).cause;
+        echange.cause = cause?.code ?? cause?.message ?? (err instanceof Error ? err.message : String(err));
+        throw err;
+      }
+      echange.status = response.status;
+      echange.contentType = response.headers.get('content-type') ?? '';
+      const text = await response.text();
+      echange.text = text;
+      const sansCorps = [204, 205, 304].includes(response.status);
+      return new Response(sansCorps ? null : text, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
+    };
+    const dialogs = {
+      alert: async (message: string) => void alertes408.push(message),
+      confirm: async () => 0,
+    } satisfies Dialogs;
+    const ws = createWebService({
+      settings: {
+        BASE_Service_Java: options.content,
+        PHP_BASE_URL: options.incidents,
+        requestTimeoutMs: options.timeoutMs,
+      },
+      dialogs,
+      fetch: recordingFetch,
     });
-  };
-  let alertes408: string[] = [];
-  const dialogs = {
-    alert: async (message: string) => void alertes408.push(message),
-    confirm: async () => 0,
-  } satisfies Dialogs;
-  const ws = createWebService({
-    settings: {
-      BASE_Service_Java: options.content,
-      PHP_BASE_URL: options.incidents,
-      requestTimeoutMs: options.timeoutMs,
-    },
-    dialogs,
-    fetch: recordingFetch,
-  });
+    return { ws, echange, alertes408 };
+  }
 
   const results: Result[] = [];
 
   /** Sends one request; the answer, or the result of its failure. */
   async function appeler(a: Appel): Promise<{ answer?: Reponse; result: Result }> {
-    echange = { status: null, contentType: '', text: null, cause: null };
-    alertes408 = [];
+    const { ws, echange, alertes408 } = client();
     const debut = performance.now();
     let answer: Reponse | undefined;
     let failure: unknown;
     try {
-      answer = await a.envoyer();
+      answer = await a.envoyer(ws);
     } catch (err) {
       failure = err;
     }
@@ -342,14 +347,29 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
       f.app = await messagesEchec(failure, a.textes, alertes408);
       result.faults.push(f);
     }
-    results.push(result);
     return { answer, result };
   }
 
   const contentUrl = (resource: string, operation: string) => `${options.content}/${resource}/${operation}`;
   const answers: Partial<Record<NomLecture, Reponse>> = {};
 
-  for (const { nom, textes, messageHaut } of LECTURES_VERIFIEES) {
+  // The reads run side by side, so that a back end that answers nothing costs one time limit.
+  results.push(...(await Promise.all(LECTURES_VERIFIEES.map(lire))));
+  if (options.write) await verifierEnvois();
+
+  for (const r of results) {
+    r.verdict = r.faults.length > 0 ? 'FAIL' : r.warnings.length > 0 ? 'WARN' : 'OK';
+  }
+  return {
+    content: options.content,
+    incidents: options.incidents,
+    timeoutMs: options.timeoutMs,
+    write: options.write === true,
+    results,
+    ok: results.every((r) => r.verdict !== 'FAIL'),
+  };
+
+  async function lire({ nom, textes, messageHaut }: (typeof LECTURES_VERIFIEES)[number]): Promise<Result> {
     const lecture = LECTURES[nom];
     const ressource = RESSOURCES[nom];
     const selfCheck = fautes(requeteLecture(lecture), corpsLecture(lecture), () => 'the server may refuse it');
@@ -359,10 +379,10 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
       url: contentUrl(lecture.resource, cheminOperation(lecture)),
       write: false,
       textes,
-      envoyer: () => demanderListe(ws, ressource),
+      envoyer: (ws) => demanderListe(ws, ressource),
     });
     result.faults.push(...selfCheck.map((f) => ({ ...f, path: `(request) ${f.path}` })));
-    if (!answer) continue;
+    if (!answer) return result;
     answers[nom] = answer;
     const itemsKey = lecture.itemsKey;
     const messageServeur = messageHaut ? enTexte(answer.message) : formatterMessage(answer.status?.message);
@@ -408,21 +428,8 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
       });
     }
     if (items) jugerListe(nom, items, answer, result);
+    return result;
   }
-
-  if (options.write) await verifierEnvois();
-
-  for (const r of results) {
-    r.verdict = r.faults.length > 0 ? 'FAIL' : r.warnings.length > 0 ? 'WARN' : 'OK';
-  }
-  return {
-    content: options.content,
-    incidents: options.incidents,
-    timeoutMs: options.timeoutMs,
-    write: options.write === true,
-    results,
-    ok: results.every((r) => r.verdict !== 'FAIL'),
-  };
 
   /** What the app needs of some lists beyond their shape. */
   function jugerListe(nom: NomLecture, items: unknown[], answer: Reponse, result: Result) {
@@ -525,7 +532,7 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
       await envoi(
         { ...proposition, service: 'content', write: true, textes: ERREUR_AVONS_RENCONTRE, sent: corps },
         ENVOIS.proposition,
-        () => ws.construct('bonReflexe').proposerBonReflexe(corps),
+        (ws) => ws.construct('bonReflexe').proposerBonReflexe(corps),
         (answer) =>
           answer.hasError !== true && answer.itemsDetailRubriqueBonReflexe != null && codeAccepte(answer.status?.code),
         (answer) => `toast ${guillemets(formatterMessage(answer.status?.message))}`,
@@ -552,7 +559,7 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
         sent: incident,
       },
       ENVOIS.incident,
-      () => ws.construct('incidents').sendIncident(incident),
+      (ws) => ws.construct('incidents').sendIncident(incident),
       (answer) => codeAccepte((answer.status as { code?: unknown } | undefined)?.code),
       (answer) =>
         `alert ${guillemets(formatterMessage((answer.status as { message?: unknown } | undefined)?.message) || MESSAGE_ERREUR_INCIDENT)}`,
@@ -569,7 +576,7 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
     await envoi(
       { name, url: contentUrl('parametre', 'sendEmail'), service: 'content', write: true, textes, sent: corps },
       ENVOIS.sendEmail,
-      () => ws.construct('parametre').executeJava('sendEmail', corps),
+      (ws) => ws.construct('parametre').executeJava('sendEmail', corps),
       (answer) => answer.hasError === false && codeAccepte(answer.status?.code),
       (answer) => `alert ${guillemets(refus(answer))}`,
     );
@@ -578,13 +585,14 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
   async function envoi(
     appel: Omit<Appel, 'envoyer'>,
     contrat: { requete: v.GenericSchema; reponse: v.GenericSchema },
-    envoyer: () => Promise<Reponse>,
+    envoyer: (ws: WebService) => Promise<Reponse>,
     accepte: (answer: Reponse) => boolean,
     refus: (answer: Reponse) => string,
   ) {
     const selfCheck = fautes(contrat.requete, appel.sent, () => 'the server may refuse it');
     options.onWrite?.(appel.name, appel.url, appel.sent);
     const { answer, result } = await appeler({ ...appel, envoyer });
+    results.push(result);
     result.faults.push(...selfCheck.map((f) => ({ ...f, path: `(request) ${f.path}` })));
     if (!answer) return;
     result.faults.push(

@@ -43,7 +43,7 @@ const rule = (body: Json) => control(server, 'rule', body);
 const fautesDe = (report: Report, name: string) => report.results.find((r) => r.name === name)?.faults ?? [];
 
 describe('against the demo back end', () => {
-  it('every read passes and the app would work', async () => {
+  it('every read passes, within one time limit, and the app would work', async () => {
     const report = await runCheck(options());
     expect(report.results.map((r) => [r.name, r.status, r.verdict])).toEqual([
       ['quiz/getByCriteria', 200, 'OK'],
@@ -58,8 +58,12 @@ describe('against the demo back end', () => {
       ['parametre/getByCriteria', 200, 'OK'],
     ]);
     expect(report.ok).toBe(true);
+    // Sent side by side: in any order, once each.
     const requests = await control<Json[]>(server, 'requests');
-    expect(requests.map((r) => r.body)).toEqual([
+    const parChemin = (r: Json) => `${r.resource}/${r.operation}`;
+    expect(requests.map(parChemin).sort()).toEqual(report.results.map((r) => r.name).sort());
+    const corps = Object.fromEntries(requests.map((r) => [parChemin(r), r.body]));
+    expect(report.results.map((r) => corps[r.name])).toEqual([
       { datasQuiz: [{}] },
       { datasInfoReseau: [{}] },
       {},
@@ -226,6 +230,22 @@ describe('against wrong shapes', () => {
         got: 'the text "à l’ouest"',
         app: 'the agency would get no marker on the map',
       },
+    ]);
+  });
+
+  it('a redirect is reported, not followed', async () => {
+    const suivis: string[] = [];
+    const redirige: typeof fetch = (input, init) => {
+      suivis.push(String(init?.redirect));
+      if ((input instanceof Request ? input.url : input.toString()).endsWith('/quiz/getByCriteria')) {
+        return Promise.resolve(new Response(null, { status: 302, headers: { Location: 'http://ailleurs.example/' } }));
+      }
+      return fetch(input, init);
+    };
+    const report = await runCheck(options({ fetch: redirige }));
+    expect(suivis.every((r) => r === 'manual')).toBe(true);
+    expect(fautesDe(report, 'quiz/getByCriteria')).toMatchObject([
+      { path: '(HTTP status)', got: '302 with an empty body' },
     ]);
   });
 
