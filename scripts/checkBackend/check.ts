@@ -236,15 +236,22 @@ function fauteEchange(ex: Exchange, failure: RequestFailure, timeoutMs: number):
     };
   }
   const page = /html/i.test(ex.contentType) || /^\s*</.test(ex.text ?? '');
-  const corps = page ? 'an HTML page' : ex.text === null || ex.text === '' ? 'an empty body' : 'a body';
-  if (failure.status >= 200 && failure.status < 300) {
-    let json = false;
+  const json = (() => {
     try {
       JSON.parse(ex.text ?? '');
-      json = true;
+      return true;
     } catch {
-      // not JSON
+      return false;
     }
+  })();
+  const corps = page
+    ? 'an HTML page'
+    : ex.text === null || ex.text === ''
+      ? 'an empty body'
+      : json
+        ? 'a JSON body'
+        : 'a body that is not JSON';
+  if (failure.status >= 200 && failure.status < 300) {
     return {
       path: '(body)',
       expected: 'a JSON object',
