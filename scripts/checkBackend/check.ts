@@ -255,7 +255,11 @@ function fauteEchange(ex: Exchange, failure: RequestFailure, timeoutMs: number):
     return {
       path: '(body)',
       expected: 'a JSON object',
-      got: json ? `JSON that is not an object: ${apercu(JSON.parse(ex.text ?? 'null'))}` : `${corps}, not JSON`,
+      got: json
+        ? `JSON that is not an object: ${apercu(JSON.parse(ex.text ?? 'null'))}`
+        : corps === 'an HTML page'
+          ? 'an HTML page, not JSON'
+          : corps,
       app: '',
     };
   }
