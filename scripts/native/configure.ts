@@ -128,8 +128,7 @@ export function configurerInfoPlist(xml: string): string {
     // Portrait only on iPad too, which the system allows for a full-screen app only.
     UIRequiresFullScreen: true,
   };
-  for (const [cle, valeur] of Object.entries(voulu)) info[cle] = valeur;
-  return plist.build(info, { indent: '\t' }) + '\n';
+  return plist.build({ ...info, ...voulu }, { indent: '\t' }) + '\n';
 }
 
 export function entitlements(): string {
