@@ -86,27 +86,32 @@ export const COULEURS_ANDROID = `<?xml version="1.0" encoding="utf-8"?>
 </resources>
 `;
 
-/** The app's theme paints the bars' colour behind the status and navigation bars, with light icons. */
+function fixerItems(xml: string, style: string, items: [string, string][]): string {
+  const re = new RegExp(`(<style name="${escapeRe(style)}"[^>]*>)([\\s\\S]*?)(\\n\\s*</style>)`);
+  return xml.replace(re, (_tout, ouverture: string, corps: string, fermeture: string) => {
+    let contenu = corps;
+    for (const [nom, valeur] of items) {
+      const item = new RegExp(`<item name="${escapeRe(nom)}"[^>]*>[^<]*</item>`);
+      const nouveau = `<item name="${nom}">${valeur}</item>`;
+      contenu = item.test(contenu) ? contenu.replace(item, nouveau) : `${contenu}\n        ${nouveau}`;
+    }
+    return `${ouverture}${contenu}${fermeture}`;
+  });
+}
+
+/**
+ * The app's theme paints the bars' colour behind the status and navigation bars, with light
+ * icons; Android 12's launch screen has the same background.
+ */
 export function configurerStyles(xml: string): string {
-  const items = [
+  const theme = fixerItems(xml, 'AppTheme.NoActionBar', [
     ['android:windowBackground', '@color/qx_barre'],
     ['android:statusBarColor', '@color/qx_barre'],
     ['android:navigationBarColor', '@color/qx_barre'],
     ['android:windowLightStatusBar', 'false'],
     ['android:windowLightNavigationBar', 'false'],
-  ];
-  return xml.replace(
-    /(<style name="AppTheme\.NoActionBar"[^>]*>)([\s\S]*?)(\n\s*<\/style>)/,
-    (_tout, ouverture: string, corps: string, fermeture: string) => {
-      let contenu = corps;
-      for (const [nom, valeur] of items) {
-        const re = new RegExp(`<item name="${escapeRe(nom)}"[^>]*>[^<]*</item>`);
-        const item = `<item name="${nom}">${valeur}</item>`;
-        contenu = re.test(contenu) ? contenu.replace(re, item) : `${contenu}\n        ${item}`;
-      }
-      return `${ouverture}${contenu}${fermeture}`;
-    },
-  );
+  ]);
+  return fixerItems(theme, 'AppTheme.NoActionBarLaunch', [['windowSplashScreenBackground', '@color/qx_barre']]);
 }
 
 // ---- iOS ----
