@@ -5,11 +5,21 @@ import type { InAppBrowser } from '../ports';
 
 const BARRE = '#0b4f8a';
 
-export function createBrowser(): InAppBrowser {
+export interface BrowserDeps {
+  natif: () => boolean;
+  plugin: () => Promise<Pick<typeof import('@capacitor/browser').Browser, 'open'>>;
+}
+
+const DEPS: BrowserDeps = {
+  natif: () => Capacitor.isNativePlatform(),
+  plugin: async () => (await import('@capacitor/browser')).Browser,
+};
+
+export function createBrowser(deps: BrowserDeps = DEPS): InAppBrowser {
   return {
     async open(url) {
-      if (Capacitor.isNativePlatform()) {
-        const { Browser } = await import('@capacitor/browser');
+      if (deps.natif()) {
+        const Browser = await deps.plugin();
         await Browser.open({ url, toolbarColor: BARRE, presentationStyle: 'fullscreen' });
         return;
       }

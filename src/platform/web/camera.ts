@@ -11,12 +11,21 @@ const IMAGE_ILLISIBLE = "Cette image n'a pas pu être lue.";
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 
-export function createCamera(): Camera {
-  return { getPhoto: (options) => (isNative() ? photoNative(options) : photoNavigateur(options)) };
+type ModuleCamera = Pick<typeof import('@capacitor/camera'), 'Camera' | 'CameraResultType' | 'CameraSource'>;
+
+export interface CameraDeps {
+  natif: () => boolean;
+  plugin: () => Promise<ModuleCamera>;
 }
 
-async function photoNative(o: OptionsPhoto): Promise<string> {
-  const { Camera: Plugin, CameraResultType, CameraSource } = await import('@capacitor/camera');
+const DEPS: CameraDeps = { natif: isNative, plugin: () => import('@capacitor/camera') };
+
+export function createCamera(deps: CameraDeps = DEPS): Camera {
+  return { getPhoto: (options) => (deps.natif() ? photoNative(options, deps) : photoNavigateur(options)) };
+}
+
+async function photoNative(o: OptionsPhoto, deps: CameraDeps): Promise<string> {
+  const { Camera: Plugin, CameraResultType, CameraSource } = await deps.plugin();
   try {
     const photo = await Plugin.getPhoto({
       source: CameraSource.Camera,
