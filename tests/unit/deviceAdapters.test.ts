@@ -19,6 +19,11 @@ const OPTIONS: OptionsPhoto = {
   enregistrerDansAlbum: false,
 };
 
+// Capacitor's plugin proxies answer every name, then() too, with a native call.
+const awaited = () => {
+  throw new Error('a plugin was awaited');
+};
+
 describe('camera on the phone', () => {
   function camera(answer: { base64String?: string } | { error: unknown }) {
     const calls: unknown[] = [];
@@ -28,12 +33,13 @@ describe('camera on the phone', () => {
         if ('error' in answer) throw answer.error;
         return { ...answer, format: 'jpeg', saved: false };
       },
+      then: awaited,
     };
     const module = { Camera, CameraResultType: { Base64: 'base64' }, CameraSource: { Camera: 'CAMERA' } };
     return {
       calls,
       // The adapter reads only these members of the plugin's module.
-      port: createCamera({ natif: () => true, plugin: async () => module as never }),
+      port: createCamera({ natif: () => true, module: async () => module as never }),
     };
   }
 
@@ -72,7 +78,7 @@ describe('in-app browser on the phone', () => {
     const calls: unknown[] = [];
     const browser = createBrowser({
       natif: () => true,
-      plugin: async () => ({ open: async (options: unknown) => void calls.push(options) }),
+      module: async () => ({ Browser: { open: async (options: unknown) => void calls.push(options), then: awaited } }),
     });
     await browser.open('https://social.example.org/quelix');
     expect(calls).toEqual([
@@ -83,9 +89,11 @@ describe('in-app browser on the phone', () => {
   it("rejects with the plugin's failure", async () => {
     const browser = createBrowser({
       natif: () => true,
-      plugin: async () => ({
-        open: async () => {
-          throw new Error('Unable to open');
+      module: async () => ({
+        Browser: {
+          open: async () => {
+            throw new Error('Unable to open');
+          },
         },
       }),
     });

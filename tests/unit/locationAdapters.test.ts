@@ -182,14 +182,18 @@ describe('geolocation', () => {
 
   function fakeGeolocation(answer: { latitude: number; longitude: number } | { error: unknown }) {
     const calls: unknown[] = [];
-    const plugin: GeolocationPlugin = {
+    const plugin: GeolocationPlugin & { then(): never } = {
       async getCurrentPosition(options) {
         calls.push(options);
         if ('error' in answer) throw answer.error;
         return { coords: { ...answer, accuracy: 12 } };
       },
+      // Capacitor's plugin proxies answer every name, then() too, with a native call.
+      then: () => {
+        throw new Error('a plugin was awaited');
+      },
     };
-    return { calls, geolocation: createGeolocation(async () => plugin) };
+    return { calls, geolocation: createGeolocation(async () => ({ Geolocation: plugin })) };
   }
 
   it("passes the app's options and answers the coordinates", async () => {

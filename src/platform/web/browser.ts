@@ -7,19 +7,20 @@ const BARRE = '#0b4f8a';
 
 export interface BrowserDeps {
   natif: () => boolean;
-  plugin: () => Promise<Pick<typeof import('@capacitor/browser').Browser, 'open'>>;
+  /** The module, not the plugin: a plugin proxy must never be awaited (it has no then()). */
+  module: () => Promise<{ Browser: Pick<typeof import('@capacitor/browser').Browser, 'open'> }>;
 }
 
 const DEPS: BrowserDeps = {
   natif: () => Capacitor.isNativePlatform(),
-  plugin: async () => (await import('@capacitor/browser')).Browser,
+  module: () => import('@capacitor/browser'),
 };
 
 export function createBrowser(deps: BrowserDeps = DEPS): InAppBrowser {
   return {
     async open(url) {
       if (deps.natif()) {
-        const Browser = await deps.plugin();
+        const { Browser } = await deps.module();
         await Browser.open({ url, toolbarColor: BARRE, presentationStyle: 'fullscreen' });
         return;
       }

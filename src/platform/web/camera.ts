@@ -15,17 +15,18 @@ type ModuleCamera = Pick<typeof import('@capacitor/camera'), 'Camera' | 'CameraR
 
 export interface CameraDeps {
   natif: () => boolean;
-  plugin: () => Promise<ModuleCamera>;
+  /** The module, not the plugin: a plugin proxy must never be awaited (it has no then()). */
+  module: () => Promise<ModuleCamera>;
 }
 
-const DEPS: CameraDeps = { natif: isNative, plugin: () => import('@capacitor/camera') };
+const DEPS: CameraDeps = { natif: isNative, module: () => import('@capacitor/camera') };
 
 export function createCamera(deps: CameraDeps = DEPS): Camera {
   return { getPhoto: (options) => (deps.natif() ? photoNative(options, deps) : photoNavigateur(options)) };
 }
 
 async function photoNative(o: OptionsPhoto, deps: CameraDeps): Promise<string> {
-  const { Camera: Plugin, CameraResultType, CameraSource } = await deps.plugin();
+  const { Camera: Plugin, CameraResultType, CameraSource } = await deps.module();
   try {
     const photo = await Plugin.getPhoto({
       source: CameraSource.Camera,

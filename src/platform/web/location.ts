@@ -37,12 +37,15 @@ export interface GeolocationPlugin {
   getCurrentPosition(options: OptionsPosition): Promise<{ coords: { latitude: number; longitude: number } }>;
 }
 
-const pluginGeolocation = async (): Promise<GeolocationPlugin> => (await import('@capacitor/geolocation')).Geolocation;
+// The module, not the plugin: a plugin proxy must never be awaited (it has no then()).
+const moduleGeolocation = () => import('@capacitor/geolocation');
 
-export function createGeolocation(plugin: () => Promise<GeolocationPlugin> = pluginGeolocation): Geolocation {
+export function createGeolocation(
+  module: () => Promise<{ Geolocation: GeolocationPlugin }> = moduleGeolocation,
+): Geolocation {
   return {
     async getCurrentPosition(options) {
-      const Plugin = await plugin();
+      const Plugin = (await module()).Geolocation;
       try {
         const position = await Plugin.getCurrentPosition(options);
         return { latitude: position.coords.latitude, longitude: position.coords.longitude };
