@@ -159,13 +159,9 @@ try {
     await seed(page, N, prefix, false);
     await control('latency', { ms: LATENCY_MS });
     await startSendAll(page);
-    // Close the app once a random share of the sends has reached the service.
-    const cut = 1 + Math.floor(Math.random() * (N - 1));
-    for (;;) {
-      const asked = ((await control('requests')) as unknown[]).length;
-      if (asked >= cut) break;
-      await new Promise((r) => setTimeout(r, 5));
-    }
+    // Close the app at a random moment of the sending (a browser sends six at a time).
+    const duration = Math.ceil(N / 6) * LATENCY_MS;
+    await new Promise((r) => setTimeout(r, Math.floor(Math.random() * duration)));
     // The app is closed: its page goes, with whatever it was doing.
     await page.close();
     page = await context.newPage();

@@ -170,6 +170,36 @@ describe('a damaged stored value', () => {
   });
 });
 
+describe('answers that arrive together', () => {
+  it('leave the store in one rewrite, each removing its own record', async () => {
+    const { ctrl, platform, titres } = setup(JSON.stringify([rec('a', 1), rec('b', 2), rec('c', 3), rec('d', 4)]));
+    await ctrl.goToIncidentLocal();
+    const writes: string[] = [];
+    const set = platform.store.set.bind(platform.store);
+    platform.store.set = async (key, value) => {
+      if (key === KEY) writes.push(value);
+      return set(key, value);
+    };
+    platform.confirmAnswer = 2;
+    await ctrl.EnvoyerTousLesIncidents();
+    await settle();
+    expect(titres()).toEqual([]);
+    expect(writes.map((w) => (JSON.parse(w) as IncidentLocal[]).map((r) => r.titre))).toEqual([[]]);
+  });
+
+  it('a rewrite that fails leaves the batch stored and told; the next removal works', async () => {
+    const { ctrl, platform, titres } = setup(JSON.stringify([rec('a', 1), rec('b', 2)]));
+    await ctrl.goToIncidentLocal();
+    platform.storeFailure = new Error('occupé');
+    platform.confirmAnswer = 2;
+    await ctrl.EnvoyerIncident(undefined, 0);
+    expect(titres()).toEqual(['a', 'b']);
+    platform.storeFailure = null;
+    await ctrl.EnvoyerIncident(undefined, 0);
+    expect(titres()).toEqual(['a']);
+  });
+});
+
 describe('closing the app during an online save', () => {
   it.each([0, 1, 2500, 4999])('closed %i ms after the button: the report is in the store', async (ms) => {
     const { ctrl, platform, stored } = setup();

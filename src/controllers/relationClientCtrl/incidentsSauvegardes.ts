@@ -169,21 +169,42 @@ export function operationsSauvegardes(ctx: Ctx, ctrl: IncidentCtrl): OperationsS
   function modifierStore(change: (liste: IncidentLocal[]) => IncidentLocal[]): Promise<IncidentLocal[]> {
     return enFile(async () => {
       const lecture = await lireStore();
-      state.incidentsLocal = lecture.liste;
       void signalerEndommage(lecture);
       const next = change(lecture.liste);
-      await store.set(CLE_INCIDENTS, JSON.stringify(next));
+      try {
+        await store.set(CLE_INCIDENTS, JSON.stringify(next));
+      } catch (e) {
+        state.incidentsLocal = lecture.liste;
+        throw e;
+      }
       state.incidentsLocal = next;
       return next;
     });
   }
 
+  // Removals asked for while the store is busy go in one rewrite: answers that arrive together
+  // leave the store together, so that closing the app loses as few acknowledgements as possible.
+  let lot: IncidentLocal[] | null = null;
+  let lotFait: Promise<IncidentLocal[]> = Promise.resolve([]);
+
   /** Removes exactly this record (same identifiant and content), wherever it now stands. */
-  const retirer = (record: IncidentLocal) =>
-    modifierStore((liste) => {
-      const i = liste.findIndex((r) => memeRecord(r, record));
-      return i < 0 ? liste : [...liste.slice(0, i), ...liste.slice(i + 1)];
-    });
+  const retirer = (record: IncidentLocal): Promise<IncidentLocal[]> => {
+    if (lot === null) {
+      const ce: IncidentLocal[] = [];
+      lot = ce;
+      // The batch closes when its rewrite starts (or fails before it).
+      const fermer = () => void (lot === ce && (lot = null));
+      lotFait = modifierStore((liste) => {
+        fermer();
+        return ce.reduce((reste, retire) => {
+          const i = reste.findIndex((r) => memeRecord(r, retire));
+          return i < 0 ? reste : [...reste.slice(0, i), ...reste.slice(i + 1)];
+        }, liste);
+      }).finally(fermer);
+    }
+    lot.push(record);
+    return lotFait;
+  };
 
   /** Appends a record under an identifiant no other record holds; resolves with it. */
   async function ajouter(champs: Omit<IncidentLocal, 'identifiant'>): Promise<number> {
