@@ -16,10 +16,9 @@ import { createAppRouter } from '../templates/router';
 import { createWebPlatform } from '../platform/web';
 import { handOverNativeSplash, keepSplashUnderDialogs } from '../platform/web/device';
 import { registerServiceWorker } from '../platform/web/serviceWorker';
-import { createShell } from '../app/shell';
-import type { Controllers } from '../app/modules';
+import { createShell } from '../assembly/shell';
+import type { Controllers } from '../assembly/modules';
 import { APP_KEY } from '../templates/inject';
-import { surAppareilPret, surPlateformePrete } from '../app/startup';
 
 handOverNativeSplash();
 
@@ -50,15 +49,20 @@ const ctx = createShell({
 });
 const ctrls = {} as Controllers;
 app.provide(APP_KEY, { ctx, ctrls });
-const modulesLoaded = import('../app/modules').then(
-  ({ installerModules }) => {
-    Object.assign(ctrls, installerModules(ctx, signaler));
+// The module list and what is built from it (push dispatch, pause and resume) come together.
+const modulesLoaded = import('../assembly/chargement').then(
+  (assembly) => {
+    Object.assign(ctrls, assembly.installerModules(ctx, signaler));
     modulesInstalled();
     // Test builds: the app's state, once every module has registered its operations.
     if (__QUELIX_DEV_TOOLS__)
       (window as unknown as { quelixDev: unknown }).quelixDev = { state: ctx.state, ctx, ctrls };
+    return assembly;
   },
-  (failure: unknown) => signaler?.(`module controllers not loaded: ${String(failure)}`),
+  (failure: unknown) => {
+    signaler?.(`module controllers not loaded: ${String(failure)}`);
+    return undefined;
+  },
 );
 
 // Start-up work in a few tasks, so that none holds the main thread for long.
@@ -69,9 +73,11 @@ void (async () => {
   await nextTask();
   app.mount('#app');
   keepSplashUnderDialogs();
-  await modulesLoaded;
+  const assembly = await modulesLoaded;
   await nextTask();
-  surPlateformePrete(ctx);
-  void surAppareilPret(ctx, platformOverride);
+  // Without the module chunk nothing can start: the splash goes so that the home screen shows.
+  if (!assembly) return void (ctx.feedback.cacherDemarrage(), registerServiceWorker());
+  assembly.surPlateformePrete(ctx);
+  void assembly.surAppareilPret(ctx, platformOverride);
   registerServiceWorker();
 })();

@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
 import type { Ctx } from '../app/context';
-import type { Controllers } from '../app/modules';
+import type { Controllers } from '../assembly/modules';
 
 export interface AppServices {
   ctx: Ctx;

@@ -1,5 +1,6 @@
 // Builds an app context on fake platform ports and a scripted back end.
-import { createShell } from '../../src/app/shell';
+import { createShell } from '../../src/assembly/shell';
+import { FLAGS_PAUSE_REPRISE } from '../../src/assembly/modules';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import type { Ctx } from '../../src/app/context';
 
@@ -73,6 +74,7 @@ export function createTestApp(options: { previewMode?: string; signaler?: (probl
     settings: { ...SETTINGS, PREVIEW_MODE: options.previewMode ?? '0' },
     fetch: backEnd.fetch,
     signaler: options.signaler,
+    flagsPauseReprise: FLAGS_PAUSE_REPRISE,
   });
   return { ctx, platform, backEnd };
 }

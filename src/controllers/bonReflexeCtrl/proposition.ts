@@ -5,7 +5,7 @@ import type { Rubrique, SousRubrique } from '../../app/records';
 import { idsEgaux } from '../../app/ids';
 import { enTexte, formatterMessage, TITRE_APP } from '../../app/texts';
 import type { Reponse } from '../../services/WebService';
-import { BOUTON_OK, ERREUR_AVONS_RENCONTRE, MESSAGE_HORS_CONNEXION } from '../feedback';
+import { BOUTON_OK, ERREUR_AVONS_RENCONTRE, MESSAGE_HORS_CONNEXION } from '../../app/feedback';
 
 export const MESSAGE_AUCUNE_SOUS_CATEGORIE = 'Aucune sous catégorie disponible pour cette rubrique !';
 export const MESSAGE_CATEGORIE_REQUISE = 'Veuillez sélectionner la catégorie de votre astuce ou conseil';

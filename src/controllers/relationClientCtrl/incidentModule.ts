@@ -2,9 +2,24 @@
 // controller with its own module entry.
 import type { Ctx } from '../../app/context';
 import { defineModule } from '../../app/module';
+import type { IncidentLocal, PhotoIncident, Position } from '../../app/records';
 import { operationsIncident, PHOTO_PAR_DEFAUT, ROUTE_INCIDENT, type OperationsIncident } from './incident';
 import { operationsSauvegardes, ROUTE_DETAIL, ROUTE_LISTE, type OperationsSauvegardes } from './incidentsSauvegardes';
 import * as dates from './dates';
+
+declare module '../../app/AppState' {
+  interface AppState {
+    goToGestionIncident?: () => void;
+    /** The saved incidents, and the one on display. */
+    incidentsLocal?: IncidentLocal[];
+    detailIncidentEnCours?: IncidentLocal;
+    /** The incident photo and position. */
+    myFileIncident?: PhotoIncident;
+    PhotoDeIncident?: string;
+    localisationGeographique?: Position;
+    rechercherPositionClient?: boolean;
+  }
+}
 
 export type IncidentCtrl = OperationsIncident & OperationsSauvegardes & typeof dates;
 
@@ -23,5 +38,12 @@ export const moduleIncident = defineModule({
   entrees: ['goToGestionIncident'],
   flags: [],
   listes: ['incidentsLocal'],
+  champs: [
+    'detailIncidentEnCours',
+    'myFileIncident',
+    'PhotoDeIncident',
+    'localisationGeographique',
+    'rechercherPositionClient',
+  ],
   installer: installerIncidentCtrl,
 });

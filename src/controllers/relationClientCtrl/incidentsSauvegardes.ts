@@ -6,7 +6,7 @@ import type { Ctx } from '../../app/context';
 import type { IncidentLocal } from '../../app/records';
 import { enTexte } from '../../app/texts';
 import type { Reponse } from '../../services/WebService';
-import { MESSAGE_HORS_CONNEXION } from '../feedback';
+import { MESSAGE_HORS_CONNEXION } from '../../app/feedback';
 import type { IncidentCtrl } from './incidentModule';
 import {
   estAccepte,

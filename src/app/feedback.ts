@@ -2,7 +2,7 @@
 import type { Platform } from '../platform/ports';
 import { RequestFailure } from '../services/WebService';
 
-import { TITRE_APP } from '../app/texts';
+import { TITRE_APP } from './texts';
 
 export { TITRE_APP };
 export const BOUTON_OK = 'OK';

@@ -1,16 +1,5 @@
 // The content service's lists: where each one is asked for and where its records come back.
-import type {
-  Agence,
-  CategorieService,
-  DetailService,
-  FlashInfo,
-  InfoRelationClient,
-  InfoReseau,
-  MotifNousEcrire,
-  Parametre,
-  Quiz,
-  Rubrique,
-} from '../app/records';
+// The rows live with their modules; src/assembly/modules.ts gathers them into one table.
 import type { Reponse, WebService } from '../services/WebService';
 
 export interface Ressource<T> {
@@ -27,45 +16,8 @@ export interface Ressource<T> {
   readonly record?: T;
 }
 
-const ressource = <T>(r: Ressource<T>): Ressource<T> => r;
-
-export const RESSOURCES = {
-  quiz: ressource<Quiz>({ resource: 'quiz', dataKey: 'datasQuiz', itemsKey: 'itemsQuiz' }),
-  infoReseau: ressource<InfoReseau>({
-    resource: 'infoReseau',
-    dataKey: 'datasInfoReseau',
-    itemsKey: 'itemsInfoReseau',
-  }),
-  services: ressource<CategorieService>({ resource: 'services', dataKey: 'datasService', itemsKey: 'itemsService' }),
-  detailService: ressource<DetailService>({
-    resource: 'detailService',
-    dataKey: 'datasDetailCategorieService',
-    itemsKey: 'itemsDetailCategorieService',
-  }),
-  flashInfo: ressource<FlashInfo>({ resource: 'flashInfo', dataKey: 'datasFlashInfo', itemsKey: 'itemsFlashInfo' }),
-  agence: ressource<Agence>({ resource: 'agence', itemsKey: 'itemsAgences' }),
-  relationClient: ressource<InfoRelationClient>({
-    resource: 'relationClient',
-    dataKey: 'datasRelationClient',
-    itemsKey: 'itemsRelationClient',
-  }),
-  motifNousEcrire: ressource<MotifNousEcrire>({
-    resource: 'motifNousEcrire',
-    dataKey: 'datasMotifNousEcrire',
-    itemsKey: 'itemsMotifNousEcrire',
-  }),
-  emailBackOffice: ressource<Parametre>({
-    resource: 'parametre',
-    dataKey: 'datasParametre',
-    criteres: { libelleParametre: 'email back office quelix' },
-    itemsKey: 'itemsParametres',
-  }),
-  bonReflexe: ressource<Rubrique>({
-    resource: 'bonReflexe',
-    operation: 'getRubriqueBonReflexe',
-    itemsKey: 'itemsBonReflexes',
-  }),
-} as const;
+/** A row of the table; each module declares its own (see defineModule). */
+export const ressource = <T>(r: Ressource<T>): Ressource<T> => r;
 
 /** The request body: {"datasX": [criteria]} or a bare {}. */
 export function corpsRequete(r: Ressource<unknown>): Record<string, unknown> {
