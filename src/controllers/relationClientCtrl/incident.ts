@@ -5,7 +5,6 @@ import type { IncidentEnvoye, Position } from '../../app/records';
 import { enTexte, formatterMessage } from '../../app/texts';
 import { ErreurPosition, type OptionsPhoto, type OptionsPosition } from '../../platform/ports';
 import type { Reponse } from '../../services/WebService';
-import type { IncidentCtrl } from './incidentModule';
 import { dateActuelSystem, getDateTime, returnTimeOnly } from './dates';
 
 export const ROUTE_INCIDENT = 'app.incident';
@@ -152,7 +151,12 @@ export interface OperationsIncident {
   signalerEchecIncident(failure: unknown): Promise<void>;
 }
 
-export function operationsIncident(ctx: Ctx, ctrl: IncidentCtrl): OperationsIncident {
+/** What the report asks of the saved-incidents part of the controller. */
+export interface VersSauvegardes {
+  sauvegarderIncident(mode: string): Promise<void>;
+}
+
+export function operationsIncident(ctx: Ctx, ctrl: OperationsIncident & VersSauvegardes): OperationsIncident {
   const { state, platform, feedback } = ctx;
   const online = () => platform.network.isOnline();
   const android = () => state.myPlatformActuel === 'android';

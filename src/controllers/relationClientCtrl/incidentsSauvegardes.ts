@@ -7,7 +7,6 @@ import type { IncidentLocal } from '../../app/records';
 import { enTexte } from '../../app/texts';
 import type { Reponse } from '../../services/WebService';
 import { MESSAGE_HORS_CONNEXION } from '../../app/feedback';
-import type { IncidentCtrl } from './incidentModule';
 import {
   estAccepte,
   MESSAGE_TRANSMISE,
@@ -16,6 +15,7 @@ import {
   NON_SPECIFIE,
   PREFIXE_PHOTO,
   ROUTE_INCIDENT,
+  type OperationsIncident,
   type PositionIncident,
 } from './incident';
 import { dateActuelSystem, getDateTime, returnDateAndTime, returnDateOnly, returnTimeOnly } from './dates';
@@ -129,7 +129,10 @@ export interface OperationsSauvegardes {
   deleteIncidentToLocalStorage(): Promise<void>;
 }
 
-export function operationsSauvegardes(ctx: Ctx, ctrl: IncidentCtrl): OperationsSauvegardes {
+export function operationsSauvegardes(
+  ctx: Ctx,
+  ctrl: OperationsSauvegardes & OperationsIncident,
+): OperationsSauvegardes {
   const { state, platform, feedback } = ctx;
   const store = platform.store;
   const online = () => platform.network.isOnline();
