@@ -55,7 +55,7 @@ export const OPERATIONS_PUBLIEES = [
 ] as const satisfies ReadonlyArray<keyof Feedback>;
 export type OperationsPubliees = Pick<Feedback, (typeof OPERATIONS_PUBLIEES)[number]>;
 
-export function createFeedback(platform: Platform, previewMode: string): Feedback {
+export function creerFeedback(platform: Platform, previewMode: string): Feedback {
   const preview = previewMode === '1';
 
   const feedback: Feedback = {

@@ -3,7 +3,7 @@ import type { AppState, FlagKey } from '../app/AppState';
 import type { Ctx } from '../app/context';
 import type { Platform } from '../platform/ports';
 import { createWebService, type WebServiceSettings } from '../services/WebService';
-import { createFeedback, OPERATIONS_PUBLIEES } from '../app/feedback';
+import { creerFeedback, OPERATIONS_PUBLIEES } from '../app/feedback';
 import { formatterMessage, validerEmail } from '../app/texts';
 import { installerDemarrage } from '../app/startup';
 import { installerNavigation } from '../controllers/MenuCtrl';
@@ -25,9 +25,9 @@ export interface ShellOptions {
   flagsPauseReprise?: readonly FlagKey[];
 }
 
-export function createShell(options: ShellOptions): Ctx {
+export function creerShell(options: ShellOptions): Ctx {
   const { platform, settings } = options;
-  const feedback = createFeedback(platform, settings.PREVIEW_MODE);
+  const feedback = creerFeedback(platform, settings.PREVIEW_MODE);
   const observable = options.observable ?? (<T extends object>(value: T) => value);
   const state = observable({} as AppState);
   const ctx: Ctx = {

@@ -65,7 +65,7 @@ export interface FlashInfosCtrl {
   /** The badge: the time alone for today's items, else date and time. */
   badge(item: FlashInfo, now?: Date): string;
   /** The footer's text for nbreFlashInfo. */
-  piedDePage(): string;
+  piedDeListe(): string;
 }
 
 /** The shared text: no tags, and one space for each "&nbsp;" and each CR LF pair. */
@@ -175,7 +175,7 @@ export function installerFlashInfosCtrl(ctx: Ctx): FlashInfosCtrl {
       return `${enTexte(item.dateCreation)} - ${heure}`;
     },
 
-    piedDePage() {
+    piedDeListe() {
       const n = ctrl.ecran.nbreFlashInfo;
       if (n === 0) return PIED_AUCUN;
       if (n === 1) return PIED_UN;

@@ -12,11 +12,11 @@ import '../theme.css';
 
 import Menu from '../templates/menu.vue';
 import { ConstTavrel, settings } from '../app/settings';
-import { createAppRouter } from '../templates/router';
+import { creerRouteur } from '../templates/router';
 import { createWebPlatform } from '../platform/web';
 import { handOverNativeSplash, keepSplashUnderDialogs } from '../platform/web/device';
 import { registerServiceWorker } from '../platform/web/serviceWorker';
-import { createShell } from '../assembly/shell';
+import { creerShell } from '../assembly/shell';
 import type { Controllers } from '../assembly/modules';
 import { APP_KEY } from '../templates/inject';
 
@@ -36,12 +36,12 @@ const signaler = __QUELIX_DEV_TOOLS__ ? (problem: string) => console.error(`[que
 let modulesInstalled: () => void = () => undefined;
 const modulesReady = new Promise<void>((resolve) => (modulesInstalled = resolve));
 
-const router = createAppRouter({ signaler, avantPage: () => modulesReady });
+const router = creerRouteur({ signaler, avantPage: () => modulesReady });
 const app = createApp(Menu).use(IonicVue, { mode, backButtonIcon: chevronBack, swipeBackEnabled: false }).use(router);
 
 let ionRouter: ReturnType<typeof useIonRouter> | undefined;
 const platform = createWebPlatform(router, () => (ionRouter ??= app.runWithContext(() => useIonRouter())));
-const ctx = createShell({
+const ctx = creerShell({
   platform,
   settings: { ...ConstTavrel, requestTimeoutMs: settings.requestTimeoutMs },
   observable: shallowReactive,

@@ -68,7 +68,7 @@ export type ArgumentsBonReflexe = [
   idBonReflexe?: Id,
   titrePush?: string,
   messagePush?: string,
-  initialisationApp?: Marqueur,
+  marqueur?: Marqueur,
 ];
 
 export interface ConseilsCtrl {
@@ -76,7 +76,7 @@ export interface ConseilsCtrl {
   getCategorieBonReflexe(): Promise<Reponse>;
   goToBonReflexe(...args: ArgumentsBonReflexe): void;
   chargerAllCategoriesBonReflexe(...args: ArgumentsBonReflexe): Promise<void>;
-  afficherPageBonReflexe(afficherErreurConnexion: boolean, initialisationApp?: Marqueur): Promise<void>;
+  afficherPageBonReflexe(afficherErreurConnexion: boolean, marqueur?: Marqueur): Promise<void>;
   goToDetailBonReflexe(rubrique: Rubrique): Promise<void>;
   /** Opens the notified rubric at the notified sub-rubric, then shows the push's text. */
   selectionnerBonReflexe(idRubrique?: Id, idSousRubrique?: Id, titrePush?: string, messagePush?: string): Promise<void>;
@@ -120,7 +120,7 @@ export function installerConseils(ctx: Ctx): ConseilsCtrl {
       return demanderListe(ctx.ws, RESSOURCE_BON_REFLEXE);
     },
 
-    goToBonReflexe(idRubrique, idSousRubrique, idBonReflexe, titrePush, messagePush, initialisationApp) {
+    goToBonReflexe(idRubrique, idSousRubrique, idBonReflexe, titrePush, messagePush, marqueur) {
       entreeCommune(
         ctx,
         {
@@ -134,23 +134,16 @@ export function installerConseils(ctx: Ctx): ConseilsCtrl {
               idBonReflexe,
               titrePush,
               messagePush,
-              initialisationApp,
+              marqueur,
             ),
-          afficher: (erreurConnexion) => void ctrl.afficherPageBonReflexe(erreurConnexion, initialisationApp),
+          afficher: (erreurConnexion) => void ctrl.afficherPageBonReflexe(erreurConnexion, marqueur),
         },
-        initialisationApp,
+        marqueur,
       );
     },
 
-    async chargerAllCategoriesBonReflexe(
-      idRubrique,
-      idSousRubrique,
-      _idBonReflexe,
-      titrePush,
-      messagePush,
-      initialisationApp,
-    ) {
-      const demarrage = initialisationApp !== undefined;
+    async chargerAllCategoriesBonReflexe(idRubrique, idSousRubrique, _idBonReflexe, titrePush, messagePush, marqueur) {
+      const demarrage = marqueur !== undefined;
       await chargerModule(ctx, {
         ressource: RESSOURCE_BON_REFLEXE,
         liste: 'BonReflexes',
@@ -167,12 +160,12 @@ export function installerConseils(ctx: Ctx): ConseilsCtrl {
       });
     },
 
-    async afficherPageBonReflexe(afficherErreurConnexion, initialisationApp) {
+    async afficherPageBonReflexe(afficherErreurConnexion, marqueur) {
       await afficherPageCommune(
         ctx,
         { liste: 'BonReflexes', route: ROUTE_BON_REFLEXES, messageListeVide: MESSAGE_AUCUN_BON_REFLEXE },
         afficherErreurConnexion,
-        initialisationApp,
+        marqueur,
       );
     },
 
