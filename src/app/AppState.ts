@@ -8,7 +8,7 @@ export const MARQUEUR_DEMARRAGE = 'loadingAllData';
 
 /** Any present start-up marker puts an entry operation in start-up mode. */
 export type Marqueur = string | undefined;
-export type { Id, InfoReseau } from './records';
+export type { Id } from './records';
 
 /** The shell's own fields and shared operations. */
 export interface EtatShell extends OperationsPubliees {

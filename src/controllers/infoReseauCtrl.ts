@@ -3,7 +3,8 @@
 // Every module controller has the same four kinds of operation: a request builder
 // (getInfoReseau), a loader (chargerInfoReseau), a display step from the cache
 // (afficherPageInfoReseau) and an entry operation (goToInfoReseau), registered on AppState.
-import type { Id, InfoReseau, Marqueur } from '../app/AppState';
+import type { Id, Marqueur } from '../app/AppState';
+import type { InfoReseau } from '../app/records';
 import type { Ctx } from '../app/context';
 import { defineModule } from '../app/module';
 import { idsEgaux } from '../app/ids';
