@@ -13,7 +13,7 @@ export interface BranchePush {
   ouverte?(ctx: Ctx, p: LuePush, outils: OutilsPush): Promise<void>;
 }
 
-export interface ModuleApp<N extends string = string, C = unknown> {
+export interface ModuleApp<N extends string = string, C = unknown, V = unknown> {
   /** The key of its controller among the app's controllers (ctrls.<nom> in the pages). */
   nom: N;
   /** Route names (see routes.ts) whose pages it brings, each from templates/<page>.vue. */
@@ -35,12 +35,15 @@ export interface ModuleApp<N extends string = string, C = unknown> {
   liens?: readonly (keyof AppState)[];
   /** Creates the controller and registers its entry operations. */
   installer(ctx: Ctx): C;
+  /** What its pages read: a typed, read-only view of its state (useModule in the pages). */
+  lecture?(ctx: Ctx, ctrl: C): V;
 }
 
 export const defineModule = <
   N extends string,
   C,
+  V = undefined,
   const R extends Readonly<Record<string, Ressource<unknown>>> = Readonly<Record<never, never>>,
 >(
-  module: ModuleApp<N, C> & { ressources?: R },
-): ModuleApp<N, C> & { ressources: R } => ({ ...module, ressources: module.ressources ?? ({} as R) });
+  module: ModuleApp<N, C, V> & { ressources?: R },
+): ModuleApp<N, C, V> & { ressources: R } => ({ ...module, ressources: module.ressources ?? ({} as R) });

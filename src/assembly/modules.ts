@@ -32,6 +32,9 @@ export const MODULES = [
 type Listed = (typeof MODULES)[number];
 export type Controllers = { [M in Listed as M['nom']]: ReturnType<M['installer']> };
 
+/** What each module's pages read (useModule in the pages). */
+export type Lectures = { [M in Listed as M['nom']]: ReturnType<NonNullable<M['lecture']>> };
+
 type Intersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
 
 /** Every module's rows of the content service's lists, by name. */
@@ -104,4 +107,12 @@ export function installerModules(ctx: Ctx, signaler: (problem: string) => void =
   const problems = [...problemesDeModules(modules), ...problemesDeChaine(modules), ...entreesManquantes(ctx, modules)];
   for (const problem of problems) signaler(problem);
   return ctrls as Controllers;
+}
+
+/** The read-only view of each module that declares one, over its installed controller. */
+export function lecturesDesModules(ctx: Ctx, ctrls: Controllers): Lectures {
+  const lectures: Record<string, unknown> = {};
+  const installes = ctrls as Record<string, unknown>;
+  for (const m of MODULES as readonly ModuleApp[]) if (m.lecture) lectures[m.nom] = m.lecture(ctx, installes[m.nom]);
+  return lectures as Lectures;
 }

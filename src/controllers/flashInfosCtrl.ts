@@ -221,4 +221,13 @@ export const moduleFlashInfos = defineModule({
   push: { [TYPE_PUSH_FLASH_INFOS]: { recue: pushRecu, ouverte: pushOuvert } },
   liens: ['goToFlashInfos'],
   installer: installerFlashInfosCtrl,
+  lecture: (ctx) => ({
+    get flashInfos(): readonly FlashInfo[] {
+      return ctx.state.AllFlashInfos ?? [];
+    },
+    /** The item on display; an empty one before any. */
+    get detail(): Readonly<Partial<FlashInfo>> {
+      return ctx.state.detailFlashInfoEnCours ?? {};
+    },
+  }),
 });

@@ -190,4 +190,10 @@ export const moduleInfoReseau = defineModule({
   push: { [TYPE_PUSH_INFO_RESEAU]: { recue: pushRecu, ouverte: pushOuvert } },
   liens: ['goToInfoReseau'],
   installer: installerInfoReseauCtrl,
+  lecture: (ctx, ctrl) => ({
+    get notices(): readonly InfoReseau[] {
+      return ctx.state.AllInfoReseaux ?? [];
+    },
+    estOuverte: (notice: InfoReseau) => ctrl.isItemShown(notice),
+  }),
 });

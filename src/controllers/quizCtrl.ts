@@ -275,4 +275,16 @@ export const moduleQuiz = defineModule({
   ressources: { quiz: RESSOURCE_QUIZ },
   liens: ['chargerTousLesAQuiz'],
   installer: installerQuizCtrl,
+  lecture: (ctx) => ({
+    /** The questions of the quiz being taken, the current one and how many there are. */
+    get listeQuizs(): readonly Quiz[] {
+      return ctx.state.listeQuizs ?? [];
+    },
+    get idQuestionEnCours(): number {
+      return ctx.state.idQuestionEnCours ?? 0;
+    },
+    get nombreQuestionTotal(): number | undefined {
+      return ctx.state.nombreQuestionTotal;
+    },
+  }),
 });

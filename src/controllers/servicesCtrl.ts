@@ -255,4 +255,16 @@ export const moduleServices = defineModule({
   push: { [TYPE_PUSH_INFO_CONTRAT]: { recue: pushRecu, ouverte: pushOuvert } },
   liens: ['goToServiceQUELIX'],
   installer: installerServicesCtrl,
+  lecture: (ctx) => ({
+    get categories(): readonly CategorieService[] {
+      return ctx.state.categoriesService ?? [];
+    },
+    /** The category's articles on display and the active slide. */
+    get dataDetailServiceEnCours(): Readonly<DetailServiceEnCours> | undefined {
+      return ctx.state.dataDetailServiceEnCours;
+    },
+    get myActiveSlide(): number | undefined {
+      return ctx.state.myActiveSlide;
+    },
+  }),
 });

@@ -17,7 +17,7 @@ import { createWebPlatform } from '../platform/web';
 import { handOverNativeSplash, keepSplashUnderDialogs } from '../platform/web/device';
 import { registerServiceWorker } from '../platform/web/serviceWorker';
 import { creerShell } from '../assembly/shell';
-import type { Controllers } from '../assembly/modules';
+import type { Controllers, Lectures } from '../assembly/modules';
 import { APP_KEY } from '../templates/inject';
 
 handOverNativeSplash();
@@ -48,11 +48,13 @@ const ctx = creerShell({
   signaler,
 });
 const ctrls = {} as Controllers;
-app.provide(APP_KEY, { ctx, ctrls });
+const lectures = {} as Lectures;
+app.provide(APP_KEY, { ctx, ctrls, lectures });
 // The module list and what is built from it (push dispatch, pause and resume) come together.
 const modulesLoaded = import('../assembly/chargement').then(
   (assembly) => {
     Object.assign(ctrls, assembly.installerModules(ctx, signaler));
+    Object.assign(lectures, assembly.lecturesDesModules(ctx, ctrls));
     modulesInstalled();
     // Test builds: the app's state, once every module has registered its operations.
     if (__QUELIX_DEV_TOOLS__)

@@ -79,7 +79,7 @@ describe('QxPage', () => {
     return mount(QxPage, {
       props: options.props,
       slots: options.slots,
-      global: { plugins: [router], provide: { [APP_KEY as symbol]: { ctx, ctrls: {} } } },
+      global: { plugins: [router], provide: { [APP_KEY as symbol]: { ctx, ctrls: {}, lectures: {} } } },
       attachTo: document.body,
     });
   }

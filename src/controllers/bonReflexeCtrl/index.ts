@@ -3,6 +3,7 @@
 import type { Ctx } from '../../app/context';
 import { defineModule } from '../../app/module';
 import type { LuePush, OutilsPush } from '../../app/push';
+import type { Rubrique, SousRubrique } from '../../app/records';
 import {
   installerConseils,
   RESSOURCE_BON_REFLEXE,
@@ -51,4 +52,15 @@ export const moduleBonReflexe = defineModule({
   push: { [TYPE_PUSH_BON_REFLEXE]: { recue: pushRecu, ouverte: pushOuvert } },
   liens: ['goToBonReflexe'],
   installer: installerBonReflexeCtrl,
+  lecture: (ctx) => ({
+    get rubriques(): readonly Rubrique[] {
+      return ctx.state.BonReflexes ?? [];
+    },
+    get titreCategorie(): string {
+      return ctx.state.titreCategorieBonReflexe ?? '';
+    },
+    get sousCategories(): readonly SousRubrique[] {
+      return ctx.state.sousCategoriesReflexe ?? [];
+    },
+  }),
 });

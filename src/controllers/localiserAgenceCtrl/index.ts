@@ -3,6 +3,7 @@ import { defineModule } from '../../app/module';
 import type { Ctx } from '../../app/context';
 import { enTexte, TITRE_APP } from '../../app/texts';
 import { trouver, type LuePush, type OutilsPush } from '../../app/push';
+import type { Agence } from '../../app/records';
 import {
   installerLocaliserAgenceCtrl,
   RESSOURCE_AGENCE,
@@ -49,4 +50,9 @@ export const moduleAgences = defineModule({
   push: { [TYPE_PUSH_AGENCE]: { recue: pushRecu, ouverte: pushOuvert } },
   liens: ['goTolocaliserAgence'],
   installer: installerAgences,
+  lecture: (ctx) => ({
+    get agences(): readonly Agence[] {
+      return ctx.state.Agences ?? [];
+    },
+  }),
 });

@@ -46,4 +46,33 @@ export const moduleIncident = defineModule({
     'rechercherPositionClient',
   ],
   installer: installerIncidentCtrl,
+  lecture: (ctx, ctrl) => ({
+    /** The photo shown on the form: the one taken, or the placeholder. */
+    get photo(): string {
+      return ctx.state.PhotoDeIncident ?? '';
+    },
+    get avecPhoto(): boolean {
+      return ctrl.ecran.envoyerPhoto;
+    },
+    get positionTexte(): string {
+      return ctrl.ecran.positionTexte;
+    },
+    /** The form the customer fills in (its fields are the inputs' values). */
+    get formulaire() {
+      return ctrl.ecran.DataIncident;
+    },
+    /** The saved reports, newest first, their number and the list's footer. */
+    get sauvegardes(): readonly IncidentLocal[] {
+      return ctrl.lignes();
+    },
+    get nombreSauvegardes(): number {
+      return ctrl.nombreIncidentLocal();
+    },
+    get piedDeListe(): string {
+      return ctrl.piedDeListe();
+    },
+    get detail(): Readonly<IncidentLocal> | undefined {
+      return ctx.state.detailIncidentEnCours;
+    },
+  }),
 });
