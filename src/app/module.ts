@@ -39,11 +39,20 @@ export interface ModuleApp<N extends string = string, C = unknown, V = unknown> 
   lecture?(ctx: Ctx, ctrl: C): V;
 }
 
+/** Declares a module; its keys are kept as written, so that the module list can check AppState. */
 export const defineModule = <
   N extends string,
   C,
   V = undefined,
   const R extends Readonly<Record<string, Ressource<unknown>>> = Readonly<Record<never, never>>,
+  const E extends readonly EntreeKey[] = readonly [],
+  const F extends readonly FlagKey[] = readonly [],
+  const L extends readonly ListKey[] = readonly [],
+  const K extends readonly (keyof AppState)[] = readonly [],
 >(
-  module: ModuleApp<N, C, V> & { ressources?: R },
-): ModuleApp<N, C, V> & { ressources: R } => ({ ...module, ressources: module.ressources ?? ({} as R) });
+  module: ModuleApp<N, C, V> & { ressources?: R; entrees: E; flags: F; listes: L; champs?: K },
+): ModuleApp<N, C, V> & { ressources: R; entrees: E; flags: F; listes: L; champs: K } => ({
+  ...module,
+  ressources: module.ressources ?? ({} as R),
+  champs: module.champs ?? ([] as unknown as K),
+});
