@@ -108,6 +108,21 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', layer(...ABOVE_CONTROLLERS)] },
   },
   {
+    // The device layer serves every layer above it and knows none of them.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...ABOVE_APP,
+            { group: ['**/templates/**', '**/*.vue'], message: 'The ports and adapters never import pages.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/services/**', 'src/filters/**', 'src/app/**'],
     rules: { 'no-restricted-imports': ['error', layer(...ABOVE_APP)] },
   },
