@@ -123,7 +123,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/services/**', 'src/filters/**', 'src/app/**'],
+    files: ['src/services/**', 'src/filters/**', 'src/app/**', 'src/contract/**'],
     rules: { 'no-restricted-imports': ['error', layer(...ABOVE_APP)] },
   },
   {

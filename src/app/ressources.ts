@@ -1,17 +1,10 @@
-// The content service's lists: where each one is asked for and where its records come back.
-// The rows live with their modules; src/assembly/modules.ts gathers them into one table.
+// The content service's lists as the modules read them: the wire facts of src/contract, typed
+// by the records each one brings. Each module declares its rows (see defineModule);
+// src/assembly/modules.ts gathers them into one table.
 import type { Reponse, WebService } from '../services/WebService';
+import { corpsLecture, type Lecture } from '../contract/lectures';
 
-export interface Ressource<T> {
-  resource: string;
-  /** The request operation; "getJava" unless said otherwise. */
-  operation?: 'getJava' | 'getRubriqueBonReflexe';
-  /** The request's "datas..." key; absent when the body is a bare empty object. */
-  dataKey?: string;
-  /** The one criteria object of the request; empty (everything) by default. */
-  criteres?: Record<string, unknown>;
-  /** The answer's "items..." key. */
-  itemsKey: string;
+export interface Ressource<T> extends Lecture {
   /** Type marker only. */
   readonly record?: T;
 }
@@ -20,9 +13,7 @@ export interface Ressource<T> {
 export const ressource = <T>(r: Ressource<T>): Ressource<T> => r;
 
 /** The request body: {"datasX": [criteria]} or a bare {}. */
-export function corpsRequete(r: Ressource<unknown>): Record<string, unknown> {
-  return r.dataKey === undefined ? {} : { [r.dataKey]: [{ ...(r.criteres ?? {}) }] };
-}
+export const corpsRequete = (r: Ressource<unknown>): Record<string, unknown> => corpsLecture(r);
 
 export function demanderListe(ws: WebService, r: Ressource<unknown>): Promise<Reponse> {
   const resource = ws.construct(r.resource);

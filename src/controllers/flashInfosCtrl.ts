@@ -10,6 +10,7 @@ import { MESSAGE_FIN_CHAINE } from '../app/startup';
 import type { Reponse } from '../services/WebService';
 import { htmlToPlaintext } from '../filters/htmlToPlaintext';
 import { demanderListe, ressource } from '../app/ressources';
+import { LECTURES } from '../contract/lectures';
 import { ACTUALISER_LISTE_JOINTE, listeJointe, trouver, type LuePush, type OutilsPush } from '../app/push';
 import { BOUTON_OK, ERREUR_RENCONTRONS } from '../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from './moduleRules';
@@ -30,11 +31,7 @@ export const PIED_APRES = ' Flash Infos';
 export const TYPE_PUSH_FLASH_INFOS = 'Flash Infos';
 export const TITRE_PUSH_FLASH_INFOS = 'Flash Infos';
 
-export const RESSOURCE_FLASH_INFO = ressource<FlashInfo>({
-  resource: 'flashInfo',
-  dataKey: 'datasFlashInfo',
-  itemsKey: 'itemsFlashInfo',
-});
+export const RESSOURCE_FLASH_INFO = ressource<FlashInfo>(LECTURES.flashInfo);
 
 declare module '../app/AppState' {
   interface AppState {

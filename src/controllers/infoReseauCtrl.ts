@@ -12,6 +12,7 @@ import { enTexte } from '../app/texts';
 import { suivant } from '../app/startup';
 import { ACTUALISER_LISTE_JOINTE, listeJointe, trouver, type LuePush, type OutilsPush } from '../app/push';
 import { demanderListe, ressource } from '../app/ressources';
+import { LECTURES } from '../contract/lectures';
 import type { Reponse } from '../services/WebService';
 import { BOUTON_OK, ERREUR_RENCONTRONS } from '../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from './moduleRules';
@@ -25,11 +26,7 @@ export const MESSAGE_AUCUNE_INFO_RESEAU = 'Aucune Info Réseaux disponible !';
 export const TITRE_PUSH_INFO_RESEAU = 'Info Réseau';
 export const TYPE_PUSH_INFO_RESEAU = 'Info Réseau';
 
-export const RESSOURCE_INFO_RESEAU = ressource<InfoReseau>({
-  resource: 'infoReseau',
-  dataKey: 'datasInfoReseau',
-  itemsKey: 'itemsInfoReseau',
-});
+export const RESSOURCE_INFO_RESEAU = ressource<InfoReseau>(LECTURES.infoReseau);
 
 declare module '../app/AppState' {
   interface AppState {

@@ -5,10 +5,11 @@ import type { Ctx } from '../app/context';
 import type { Quiz } from '../app/records';
 import { ERREUR_AVONS_RENCONTRE } from '../app/feedback';
 import { ressource } from '../app/ressources';
+import { LECTURES } from '../contract/lectures';
 import { suivant } from '../app/startup';
 import { chargerModule } from './moduleRules';
 
-export const RESSOURCE_QUIZ = ressource<Quiz>({ resource: 'quiz', dataKey: 'datasQuiz', itemsKey: 'itemsQuiz' });
+export const RESSOURCE_QUIZ = ressource<Quiz>(LECTURES.quiz);
 
 export function installerPrechargementQuiz(ctx: Ctx): void {
   const { state } = ctx;

@@ -10,6 +10,7 @@ import { suivant } from '../app/startup';
 import { trouver, type LuePush, type OutilsPush } from '../app/push';
 import type { Reponse } from '../services/WebService';
 import { demanderListe, ressource } from '../app/ressources';
+import { LECTURES } from '../contract/lectures';
 import { BOUTON_OK, ERREUR_AVONS_RENCONTRE } from '../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from './moduleRules';
 
@@ -21,16 +22,8 @@ export const MESSAGE_AUCUNE_SOUS_CATEGORIE = 'Aucune sous catégorie disponible 
 export const MESSAGE_AUCUN_CONTENU = 'Aucun contenu disponible pour cette rubrique !';
 export const TYPE_PUSH_INFO_CONTRAT = 'Info Contrat';
 
-export const RESSOURCE_SERVICES = ressource<CategorieService>({
-  resource: 'services',
-  dataKey: 'datasService',
-  itemsKey: 'itemsService',
-});
-export const RESSOURCE_DETAIL_SERVICE = ressource<DetailService>({
-  resource: 'detailService',
-  dataKey: 'datasDetailCategorieService',
-  itemsKey: 'itemsDetailCategorieService',
-});
+export const RESSOURCE_SERVICES = ressource<CategorieService>(LECTURES.services);
+export const RESSOURCE_DETAIL_SERVICE = ressource<DetailService>(LECTURES.detailService);
 
 declare module '../app/AppState' {
   interface AppState {

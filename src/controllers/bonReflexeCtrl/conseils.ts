@@ -11,6 +11,7 @@ import type { Reponse } from '../../services/WebService';
 import { BOUTON_OK, ERREUR_AVONS_RENCONTRE } from '../../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from '../moduleRules';
 import { demanderListe, ressource } from '../../app/ressources';
+import { LECTURES } from '../../contract/lectures';
 
 export const ROUTE_BON_REFLEXES = 'app.bonReflexes';
 export const ROUTE_BON_REFLEXE = 'app.bonReflexe';
@@ -20,11 +21,7 @@ export const MESSAGE_AUCUN_BON_REFLEXE = 'Aucun bon reflexe disponible pour le m
 export const MESSAGE_AUCUN_CONSEIL_RUBRIQUE = 'Aucun conseil disponible pour la rubrique ';
 export const MESSAGE_AUCUN_CONTENU_RUBRIQUE = 'Aucun contenu disponible pour cette rubrique !';
 
-export const RESSOURCE_BON_REFLEXE = ressource<Rubrique>({
-  resource: 'bonReflexe',
-  operation: 'getRubriqueBonReflexe',
-  itemsKey: 'itemsBonReflexes',
-});
+export const RESSOURCE_BON_REFLEXE = ressource<Rubrique>(LECTURES.bonReflexe);
 
 declare module '../../app/AppState' {
   interface AppState {

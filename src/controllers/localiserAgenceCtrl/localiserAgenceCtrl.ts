@@ -11,6 +11,7 @@ import type { Reponse } from '../../services/WebService';
 import { BOUTON_OK, TITRE_APP, type RequestErrorTexts } from '../../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from '../moduleRules';
 import { demanderListe, ressource } from '../../app/ressources';
+import { LECTURES } from '../../contract/lectures';
 import { appelerNumero, numeroComposable } from '../appel';
 
 export const ROUTE_NOS_AGENCES = 'app.tab-nosagences';
@@ -24,7 +25,7 @@ export const BOUTON_NON = 'Non';
 export const BOUTON_APPELER = 'Appeler';
 export const LIBELLE_CONTACTS = 'Contact(s) :';
 
-export const RESSOURCE_AGENCE = ressource<Agence>({ resource: 'agence', itemsKey: 'itemsAgences' });
+export const RESSOURCE_AGENCE = ressource<Agence>(LECTURES.agence);
 
 declare module '../../app/AppState' {
   interface AppState {

@@ -15,6 +15,7 @@ import {
 } from '../../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from '../moduleRules';
 import { ressource } from '../../app/ressources';
+import { LECTURES } from '../../contract/lectures';
 
 export const ROUTE_RELATIONS_CLIENT = 'app.relationsClient';
 export const MESSAGE_CHARGEMENT_RELATION_CLIENT = 'Récupération paramètres QUELIX ...';
@@ -32,11 +33,7 @@ export const LIBELLE_APPEL = 'Appeler le ';
 
 export type Canal = 'appel' | 'mail' | 'facebook';
 
-export const RESSOURCE_RELATION_CLIENT = ressource<InfoRelationClient>({
-  resource: 'relationClient',
-  dataKey: 'datasRelationClient',
-  itemsKey: 'itemsRelationClient',
-});
+export const RESSOURCE_RELATION_CLIENT = ressource<InfoRelationClient>(LECTURES.relationClient);
 
 declare module '../../app/AppState' {
   interface AppState {

@@ -6,6 +6,7 @@ import { enTexte, formatterMessage } from '../../app/texts';
 import { ErreurPosition, type OptionsPhoto, type OptionsPosition } from '../../platform/ports';
 import type { Reponse } from '../../services/WebService';
 import { dateActuelSystem, getDateTime, returnTimeOnly } from './dates';
+import { codeAccepte } from '../../contract/verdicts';
 
 export const ROUTE_INCIDENT = 'app.incident';
 export const ROUTE_HUB = 'app.relationsClient';
@@ -76,7 +77,7 @@ export const messageOf = (e: unknown): string =>
 /** Code 800, as a number or as a text. */
 export const estAccepte = (answer: Reponse): boolean => {
   const status = answer.status as { code?: unknown } | undefined;
-  return typeof status === 'object' && status !== null && enTexte(status.code) === '800';
+  return typeof status === 'object' && status !== null && codeAccepte(status.code);
 };
 
 /** "Latitude : " and the first 4 characters of the latitude, " - Longitude : " and the first 5 of the longitude. */
