@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { createTestApp, FAKE_TIMERS, settle, type Answer } from './helpers';
-import { installerModules } from '../../src/app/modules';
+import { installerModules } from '../../src/assembly/modules';
 import type { Ctx } from '../../src/app/context';
 import type { FakeEvent } from '../../src/platform/fakes';
 
