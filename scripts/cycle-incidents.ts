@@ -25,6 +25,7 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 type Dev = {
   quelixDev: {
+    state: { internetDisponible?: boolean };
     ctx: { platform: { dialogs: { confirm: unknown; alert: unknown }; network: { isOnline: () => boolean } } };
     ctrls: {
       incident: {
@@ -90,6 +91,8 @@ async function save(online: boolean) {
       const w = window as never as Dev;
       const real = navigator.onLine;
       w.quelixDev.ctx.platform.network.isOnline = () => online && real;
+      // The place field shows offline: the app follows its connectivity state.
+      w.quelixDev.state.internetDisponible = online && real;
       Object.assign(w.quelixDev.ctrls.incident.ecran.DataIncident, {
         titre,
         description: `Description de ${titre}`,
