@@ -31,6 +31,7 @@ type Dev = {
       incident: {
         ecran: { DataIncident: Record<string, string> };
         sauvegarderIncident(mode: string): Promise<void>;
+        goToGestionIncident(): void;
         goToIncidentLocal(): Promise<void>;
         EnvoyerIncident(record: undefined, row: number): Promise<void>;
         EnvoyerTousLesIncidents(): Promise<void>;
@@ -58,10 +59,14 @@ async function open() {
     { timeout: 30000 },
   );
   await page.evaluate(() => {
-    const d = (window as never as Dev).quelixDev.ctx.platform.dialogs;
+    const w = window as never as Dev;
+    const d = w.quelixDev.ctx.platform.dialogs;
     d.confirm = async () => 2;
     d.alert = async () => undefined;
+    // As a customer does: the incident screen first.
+    w.quelixDev.ctrls.incident.goToGestionIncident();
   });
+  await page.waitForFunction(() => location.pathname.includes('incident'), undefined, { timeout: 10000 });
 }
 
 /** Closes the app now and opens it again. */
@@ -134,9 +139,12 @@ try {
     else await send(action === 'send-all');
     // Closed at a random moment of the action, or left to finish.
     if (random() < 0.5) {
-      await pause(Math.floor(random() * (action === 'save-online' ? 6000 : 400)));
+      const ms = Math.floor(random() * (action === 'save-online' ? 6000 : 400));
+      if (process.env.DEBUG) console.log(cycle, action, `report ${next - 1}`, `closed after ${ms} ms`);
+      await pause(ms);
       await reload();
     } else {
+      if (process.env.DEBUG) console.log(cycle, action, `report ${next - 1}`);
       await pause(action === 'save-online' ? 5500 : 600);
     }
     await control('reset', {});

@@ -201,6 +201,16 @@ describe('answers that arrive together', () => {
 });
 
 describe('closing the app during an online save', () => {
+  it('the store is warmed when the incident screen opens', async () => {
+    const { ctrl, platform } = setup();
+    const keys: string[] = [];
+    const get = platform.store.get.bind(platform.store);
+    platform.store.get = async (key) => (keys.push(key), get(key));
+    ctrl.goToGestionIncident();
+    await settle();
+    expect(keys).toEqual([KEY]);
+  });
+
   it.each([0, 1, 2500, 4999])('closed %i ms after the button: the report is in the store', async (ms) => {
     const { ctrl, platform, stored } = setup();
     Object.assign(ctrl.ecran.DataIncident, { titre: 't', description: 'd', contact: '07' });
