@@ -78,7 +78,7 @@ describe('agencies', () => {
     await phones.nth(1).click();
     await alertText(page);
     await pressAlertButton(page, 'Appeler');
-    await expect.poll(() => dialed(page)).toEqual(['tel:%2B00021000042']);
+    await expect.poll(() => dialed(page)).toEqual(['tel:2734526001']);
 
     // Another agency collapses this one.
     await entries(page).nth(1).locator('.qx-agence-name').click();

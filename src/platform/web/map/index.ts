@@ -8,6 +8,8 @@ export interface MapSettings {
   /** Leaflet's tile address; empty: no tiles. */
   tilesUrl: string;
   tilesAttribution: string;
+  /** Demo builds: a map without tiles says so. */
+  demoBuild: boolean;
 }
 
 /** How long Google may take to load before Leaflet takes over. */
