@@ -92,6 +92,9 @@ describe('agencies', () => {
     await expect.poll(() => agenciesOnMap(page)).toBe(DEMO.length);
     expect(await page.locator(`${ACTIVE} .marker-cluster`).count()).toBeGreaterThan(0);
     expect(await page.locator(`${ACTIVE} img.leaflet-tile`).count()).toBe(0);
+    // Nothing fetched, yet a map: a graticule drawn on the phone, and the demo build's note.
+    expect(await page.locator(`${ACTIVE} canvas.leaflet-tile`).count()).toBeGreaterThan(0);
+    expect(await page.locator(`${ACTIVE} .qx-map-note`).textContent()).toBe('Démo : fond de carte non configuré');
 
     const marker = page.locator(`${ACTIVE} .leaflet-marker-icon:not(.marker-cluster)`).first();
     const title = await marker.getAttribute('title');
