@@ -84,7 +84,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/controllers/**', 'src/services/**', 'src/filters/**', 'src/app/**'],
+    files: ['src/controllers/**', 'src/services/**', 'src/filters/**', 'src/app/**', 'src/contract/**'],
     rules: { 'no-restricted-imports': ['error', FRAMEWORK_FREE] },
   },
   {

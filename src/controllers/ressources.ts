@@ -1,4 +1,5 @@
-// The content service's lists: where each one is asked for and where its records come back.
+// The content service's lists as the modules read them: the wire facts of src/contract,
+// typed by the records each one brings.
 import type {
   Agence,
   CategorieService,
@@ -12,65 +13,31 @@ import type {
   Rubrique,
 } from '../app/records';
 import type { Reponse, WebService } from '../services/WebService';
+import { corpsLecture, LECTURES, type Lecture, type NomLecture } from '../contract/lectures';
 
-export interface Ressource<T> {
-  resource: string;
-  /** The request operation; "getJava" unless said otherwise. */
-  operation?: 'getJava' | 'getRubriqueBonReflexe';
-  /** The request's "datas..." key; absent when the body is a bare empty object. */
-  dataKey?: string;
-  /** The one criteria object of the request; empty (everything) by default. */
-  criteres?: Record<string, unknown>;
-  /** The answer's "items..." key. */
-  itemsKey: string;
+export interface Ressource<T> extends Lecture {
   /** Type marker only. */
   readonly record?: T;
 }
 
-const ressource = <T>(r: Ressource<T>): Ressource<T> => r;
+/** The records each list brings. */
+interface Enregistrements {
+  quiz: Quiz;
+  infoReseau: InfoReseau;
+  services: CategorieService;
+  detailService: DetailService;
+  flashInfo: FlashInfo;
+  agence: Agence;
+  relationClient: InfoRelationClient;
+  motifNousEcrire: MotifNousEcrire;
+  emailBackOffice: Parametre;
+  bonReflexe: Rubrique;
+}
 
-export const RESSOURCES = {
-  quiz: ressource<Quiz>({ resource: 'quiz', dataKey: 'datasQuiz', itemsKey: 'itemsQuiz' }),
-  infoReseau: ressource<InfoReseau>({
-    resource: 'infoReseau',
-    dataKey: 'datasInfoReseau',
-    itemsKey: 'itemsInfoReseau',
-  }),
-  services: ressource<CategorieService>({ resource: 'services', dataKey: 'datasService', itemsKey: 'itemsService' }),
-  detailService: ressource<DetailService>({
-    resource: 'detailService',
-    dataKey: 'datasDetailCategorieService',
-    itemsKey: 'itemsDetailCategorieService',
-  }),
-  flashInfo: ressource<FlashInfo>({ resource: 'flashInfo', dataKey: 'datasFlashInfo', itemsKey: 'itemsFlashInfo' }),
-  agence: ressource<Agence>({ resource: 'agence', itemsKey: 'itemsAgences' }),
-  relationClient: ressource<InfoRelationClient>({
-    resource: 'relationClient',
-    dataKey: 'datasRelationClient',
-    itemsKey: 'itemsRelationClient',
-  }),
-  motifNousEcrire: ressource<MotifNousEcrire>({
-    resource: 'motifNousEcrire',
-    dataKey: 'datasMotifNousEcrire',
-    itemsKey: 'itemsMotifNousEcrire',
-  }),
-  emailBackOffice: ressource<Parametre>({
-    resource: 'parametre',
-    dataKey: 'datasParametre',
-    criteres: { libelleParametre: 'email back office quelix' },
-    itemsKey: 'itemsParametres',
-  }),
-  bonReflexe: ressource<Rubrique>({
-    resource: 'bonReflexe',
-    operation: 'getRubriqueBonReflexe',
-    itemsKey: 'itemsBonReflexes',
-  }),
-} as const;
+export const RESSOURCES: { readonly [K in NomLecture]: Ressource<Enregistrements[K]> } = LECTURES;
 
 /** The request body: {"datasX": [criteria]} or a bare {}. */
-export function corpsRequete(r: Ressource<unknown>): Record<string, unknown> {
-  return r.dataKey === undefined ? {} : { [r.dataKey]: [{ ...(r.criteres ?? {}) }] };
-}
+export const corpsRequete = (r: Ressource<unknown>): Record<string, unknown> => corpsLecture(r);
 
 export function demanderListe(ws: WebService, r: Ressource<unknown>): Promise<Reponse> {
   const resource = ws.construct(r.resource);

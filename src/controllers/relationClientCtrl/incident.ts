@@ -7,6 +7,7 @@ import { ErreurPosition, type OptionsPhoto, type OptionsPosition } from '../../p
 import type { Reponse } from '../../services/WebService';
 import type { IncidentCtrl } from './incidentModule';
 import { dateActuelSystem, getDateTime, returnTimeOnly } from './dates';
+import { codeAccepte } from '../../contract/verdicts';
 
 export const ROUTE_INCIDENT = 'app.incident';
 export const ROUTE_HUB = 'app.relationsClient';
@@ -77,7 +78,7 @@ export const messageOf = (e: unknown): string =>
 /** Code 800, as a number or as a text. */
 export const estAccepte = (answer: Reponse): boolean => {
   const status = answer.status as { code?: unknown } | undefined;
-  return typeof status === 'object' && status !== null && enTexte(status.code) === '800';
+  return typeof status === 'object' && status !== null && codeAccepte(status.code);
 };
 
 /** "Latitude : " and the first 4 characters of the latitude, " - Longitude : " and the first 5 of the longitude. */

@@ -11,6 +11,10 @@ import { BOUTON_OK, ERREUR_RENCONTRONS, MESSAGE_HORS_CONNEXION } from '../feedba
 import { chargerModule } from '../moduleRules';
 import { corpsRequete, RESSOURCES } from '../ressources';
 import { TITRE_CONNEXION_INTERNET, toastOuDialogue, valeurCanal } from './hub';
+import { codeAccepte } from '../../contract/verdicts';
+import { corpsSendEmail, OPERATION_ENVOI_EMAIL, type EmailRelais } from '../../contract/envois';
+
+export { corpsSendEmail, OPERATION_ENVOI_EMAIL, type EmailRelais };
 
 export const ROUTE_NOUS_CONTACTER = 'app.nousContacter';
 export const MESSAGE_ADRESSE_INTROUVABLE = "Désolé nous ne parvenons pas à récupérer l'adresse mail de la QUELIX !";
@@ -27,38 +31,15 @@ export const MESSAGE_MAIL_ENVOYE =
 /** Shown when a refusal comes without a message of its own. */
 export const MESSAGE_REFUS_SANS_TEXTE = 'Désolé une erreur a été rencontrée. Veuillez réessayer ultérieurement !';
 export const EXPEDITEUR_ANONYME = 'Client anonyme';
-export const OPERATION_ENVOI_EMAIL = 'sendEmail';
 
 const JOINDRE_PREFIXE = ' <br> <br> Je reste joignable par ';
-
-/** One e-mail for the relay; the keys are sent in this order. */
-export interface EmailRelais {
-  sujet: string;
-  message: string;
-  emetteur: string;
-  destinataires: string;
-  destinatairesEnCopie?: string;
-}
-
-/** The "sendEmail" body: {"datasSendEmail": [e-mail]}, keys in their fixed order. */
-export function corpsSendEmail(email: EmailRelais): { datasSendEmail: [Record<string, string>] } {
-  const record: Record<string, string> = {
-    sujet: email.sujet,
-    message: email.message,
-    emetteur: email.emetteur,
-    destinataires: email.destinataires,
-  };
-  if (email.destinatairesEnCopie !== undefined) record.destinatairesEnCopie = email.destinatairesEnCopie;
-  return { datasSendEmail: [record] };
-}
 
 export function envoyerEmailRelais(ctx: Ctx, email: EmailRelais): Promise<Reponse> {
   return ctx.ws.construct('parametre').executeJava(OPERATION_ENVOI_EMAIL, corpsSendEmail(email));
 }
 
 /** Sent: hasError false and the code 800 (number or text). */
-export const estEnvoye = (answer: Reponse): boolean =>
-  answer.hasError === false && enTexte(answer.status?.code) === '800';
+export const estEnvoye = (answer: Reponse): boolean => answer.hasError === false && codeAccepte(answer.status?.code);
 
 /** The server's refusal, cleaned, never an empty dialog. */
 export const messageRefus = (answer: Reponse): string =>
