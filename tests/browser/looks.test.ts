@@ -50,7 +50,7 @@ describe('looks', () => {
             const host = el.closest('ion-title')!;
             const style = getComputedStyle(host);
             const room = host.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-            return el.scrollWidth <= room + 1 && el.offsetHeight <= host.clientHeight;
+            return el.scrollWidth <= room + 1 && (el as HTMLElement).offsetHeight <= host.clientHeight;
           }),
         )
         .toBe(true);
