@@ -15,13 +15,14 @@ import { cheminOperation, corpsLecture, LECTURES, type NomLecture } from '../../
 import { corpsProposition, corpsSendEmail, type EmailRelais } from '../../src/contract/envois';
 import { codeAccepte } from '../../src/contract/verdicts';
 import { createWebService, RequestFailure, type Reponse, type WebService } from '../../src/services/WebService';
-import { demanderListe, recordsOf, RESSOURCES } from '../../src/controllers/ressources';
+import { demanderListe, recordsOf } from '../../src/app/ressources';
+import { RESSOURCES } from '../../src/assembly/modules';
 import {
-  createFeedback,
+  creerFeedback,
   ERREUR_AVONS_RENCONTRE,
   ERREUR_RENCONTRONS,
   type RequestErrorTexts,
-} from '../../src/controllers/feedback';
+} from '../../src/app/feedback';
 import { ERREUR_AGENCES } from '../../src/controllers/localiserAgenceCtrl/localiserAgenceCtrl';
 import {
   composerMessage,
@@ -220,7 +221,7 @@ export function fautes(schema: v.GenericSchema, value: unknown, appParDefaut: (c
 async function messagesEchec(failure: unknown, textes: RequestErrorTexts, alertes408: string[]): Promise<string> {
   const platform = createFakePlatform();
   platform.online = true;
-  await createFeedback(platform, '0').signalerErreurRequete(failure, false, textes);
+  await creerFeedback(platform, '0').signalerErreurRequete(failure, false, textes);
   const alertes = [...alertes408, ...platform.log.flatMap((e) => (e.kind === 'alert' ? [e.message] : []))];
   return `alert ${alertes.map(guillemets).join(', then ')}`;
 }

@@ -5,7 +5,7 @@ import type { Parametre } from '../app/records';
 import { settingsRelationClient } from '../app/settings';
 import { enTexte, formatterMessage, validerEmail } from '../app/texts';
 import type { Reponse } from '../services/WebService';
-import { MESSAGE_HORS_CONNEXION, type RequestErrorTexts } from './feedback';
+import { MESSAGE_HORS_CONNEXION, type RequestErrorTexts } from '../app/feedback';
 import {
   envoyerEmailRelais,
   estEnvoye,

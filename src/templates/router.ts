@@ -22,7 +22,7 @@ export interface RouterOptions {
   avantPage?: () => Promise<void>;
 }
 
-export function createAppRouter(options: RouterOptions = {}): Router {
+export function creerRouteur(options: RouterOptions = {}): Router {
   const avantPage = options.avantPage ?? (() => Promise.resolve());
   const files = Object.fromEntries(
     Object.entries(LAZY_PAGES).map(([file, load]) => [file, () => avantPage().then(load)] as const),

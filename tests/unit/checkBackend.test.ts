@@ -12,7 +12,7 @@ import { findOperation } from '../../server/services';
 import { MARQUE_TEST, runCheck, type CheckOptions, type Report } from '../../scripts/checkBackend/check';
 import { masquer, rapportJson, rapportTexte } from '../../scripts/checkBackend/report';
 import { lireArguments } from '../../scripts/check-backend';
-import { MESSAGE_SANS_REPONSE } from '../../src/controllers/feedback';
+import { MESSAGE_SANS_REPONSE } from '../../src/app/feedback';
 import { control, start, type Json } from './serverHelpers';
 
 const run = promisify(execFile);

@@ -24,7 +24,8 @@ import {
 } from '../../src/contract/schemas';
 import { codeAccepte } from '../../src/contract/verdicts';
 import { valeurCoordonnee } from '../../src/contract/coordonnees';
-import { corpsRequete, RESSOURCES } from '../../src/controllers/ressources';
+import { corpsRequete } from '../../src/app/ressources';
+import { RESSOURCES } from '../../src/assembly/modules';
 import { corpsIncident } from '../../src/controllers/relationClientCtrl/incident';
 import { buildAnswer, findOperation } from '../../server/services';
 import { errorBody } from '../../server/http';

@@ -5,7 +5,7 @@ import type { Rubrique, SousRubrique } from '../../app/records';
 import { idsEgaux } from '../../app/ids';
 import { enTexte, formatterMessage, TITRE_APP } from '../../app/texts';
 import type { Reponse } from '../../services/WebService';
-import { BOUTON_OK, ERREUR_AVONS_RENCONTRE, MESSAGE_HORS_CONNEXION } from '../feedback';
+import { BOUTON_OK, ERREUR_AVONS_RENCONTRE, MESSAGE_HORS_CONNEXION } from '../../app/feedback';
 import { corpsProposition } from '../../contract/envois';
 import { codeAccepte } from '../../contract/verdicts';
 

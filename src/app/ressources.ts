@@ -1,40 +1,16 @@
-// The content service's lists as the modules read them: the wire facts of src/contract,
-// typed by the records each one brings.
-import type {
-  Agence,
-  CategorieService,
-  DetailService,
-  FlashInfo,
-  InfoRelationClient,
-  InfoReseau,
-  MotifNousEcrire,
-  Parametre,
-  Quiz,
-  Rubrique,
-} from '../app/records';
+// The content service's lists as the modules read them: the wire facts of src/contract, typed
+// by the records each one brings. Each module declares its rows (see defineModule);
+// src/assembly/modules.ts gathers them into one table.
 import type { Reponse, WebService } from '../services/WebService';
-import { corpsLecture, LECTURES, type Lecture, type NomLecture } from '../contract/lectures';
+import { corpsLecture, type Lecture } from '../contract/lectures';
 
 export interface Ressource<T> extends Lecture {
   /** Type marker only. */
   readonly record?: T;
 }
 
-/** The records each list brings. */
-interface Enregistrements {
-  quiz: Quiz;
-  infoReseau: InfoReseau;
-  services: CategorieService;
-  detailService: DetailService;
-  flashInfo: FlashInfo;
-  agence: Agence;
-  relationClient: InfoRelationClient;
-  motifNousEcrire: MotifNousEcrire;
-  emailBackOffice: Parametre;
-  bonReflexe: Rubrique;
-}
-
-export const RESSOURCES: { readonly [K in NomLecture]: Ressource<Enregistrements[K]> } = LECTURES;
+/** A row of the table; each module declares its own (see defineModule). */
+export const ressource = <T>(r: Ressource<T>): Ressource<T> => r;
 
 /** The request body: {"datasX": [criteria]} or a bare {}. */
 export const corpsRequete = (r: Ressource<unknown>): Record<string, unknown> => corpsLecture(r);
