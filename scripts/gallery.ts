@@ -156,6 +156,13 @@ async function main() {
               .waitFor({ state: 'detached', timeout: 10000 })
               .catch(() => undefined);
             await shot.reach(page);
+            // Other screens show without the short toasts their taps raised (a quiz verdict).
+            if (shot.reach !== toast)
+              await page
+                .locator('ion-toast')
+                .last()
+                .waitFor({ state: 'detached', timeout: 8000 })
+                .catch(() => undefined);
             await page.waitForFunction(
               () => !document.querySelector('.header-transitioning, .ion-page-invisible, .menu-content-open-animating'),
               undefined,
