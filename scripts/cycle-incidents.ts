@@ -1,7 +1,8 @@
 // Random save / send / reload cycles of saved incident reports against the demo back end, then
 // a last "Tout envoyer" until nothing is left: every report saved must reach the service, intact.
 // Prints reports saved, accepted, stored, lost and duplicated. Run after `npm run build:test`:
-// npx tsx scripts/cycle-incidents.ts   (CYCLES, default 160; SEED for a repeatable run)
+// npx tsx scripts/cycle-incidents.ts   (CYCLES, default 160; SEED for a repeatable run; DEBUG=1
+// prints each cycle)
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,8 @@ import { startServer } from '../server/app';
 import { controlClient, launchChromium } from '../tests/browser/kit';
 
 const CYCLES = Math.max(1, Number(process.env.CYCLES ?? 160));
+/** Shortest time between an action and the closing of the app (MIN_CLOSE_MS, default 0). */
+const MIN_CLOSE_MS = Math.max(0, Number(process.env.MIN_CLOSE_MS ?? 0));
 let seed = Number(process.env.SEED ?? Date.now() % 100000);
 const firstSeed = seed;
 /** A small repeatable generator (mulberry32). */
@@ -139,7 +142,7 @@ try {
     else await send(action === 'send-all');
     // Closed at a random moment of the action, or left to finish.
     if (random() < 0.5) {
-      const ms = Math.floor(random() * (action === 'save-online' ? 6000 : 400));
+      const ms = MIN_CLOSE_MS + Math.floor(random() * (action === 'save-online' ? 6000 : 400));
       if (process.env.DEBUG) console.log(cycle, action, `report ${next - 1}`, `closed after ${ms} ms`);
       await pause(ms);
       await reload();
