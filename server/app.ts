@@ -2,7 +2,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import net, { type AddressInfo, type Socket } from 'node:net';
 import path from 'node:path';
 import {
   APP_ORIGINS,
@@ -12,7 +12,11 @@ import {
   DEFAULT_STORE_MAX_BYTES,
   INCIDENT_SERVICE_PATH,
   MAIL_PATH,
+  BODY_IDLE_TIMEOUT_MS,
+  HEADERS_TIMEOUT_MS,
   MAX_BODY_BYTES,
+  MAX_CONNECTIONS,
+  REQUEST_TIMEOUT_MS,
   MAX_URL_BYTES,
   PUSH_PATH,
 } from './config';
@@ -50,6 +54,16 @@ export interface ServerOptions {
   storeMaxBytes?: number;
   /** Build settings the Content-Security-Policy of the app's files depends on. */
   csp?: CspSettings;
+  /** Host names accepted besides loopback names, IP addresses and the listening host. */
+  allowedHosts?: string[];
+  /** Most connections open at once; further ones are closed at once. */
+  maxConnections?: number;
+  /** Time a client has to send its request headers. */
+  headersTimeoutMs?: number;
+  /** Longest silence allowed inside a request body. */
+  bodyIdleTimeoutMs?: number;
+  /** Time a client has to send its whole request. */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -110,6 +124,35 @@ function servedOrigins(host: string, port: number): string[] {
   return [...names].map((name) => `http://${name}:${port}`);
 }
 
+/** Notes when the client closes its connection before the answer: no answer can reach it any more. */
+function watchClient(req: IncomingMessage, res: ServerResponse): () => boolean {
+  let gone = false;
+  const socket = req.socket;
+  const mark = () => void (gone = true);
+  socket.once('end', mark);
+  socket.once('close', mark);
+  // A kept-alive socket serves many requests: drop this one's listeners with its answer.
+  res.once('close', () => {
+    if (!res.writableFinished) gone = true;
+    socket.off('end', mark);
+    socket.off('close', mark);
+  });
+  return () => gone || res.destroyed || socket.destroyed;
+}
+
+/** The name part of a Host header, lower-cased, without port or IPv6 brackets. */
+function hostName(host: string): string {
+  const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.replace(/:\d*$/, '');
+  return name.toLowerCase();
+}
+
+/** A page reached by DNS rebinding carries its own domain name as Host; IP addresses and known names pass. */
+function hostAllowed(host: string | undefined, names: Set<string>): boolean {
+  if (host === undefined) return true;
+  const name = hostName(host);
+  return names.has(name) || net.isIP(name) !== 0;
+}
+
 /** Writes the token to a file only the owner may read, so local tools can use it. */
 function writeTokenFile(file: string, token: string): void {
   fs.rmSync(file, { force: true });
@@ -124,6 +167,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const controlToken = opts.controlToken || crypto.randomBytes(24).toString('base64url');
   const tokenFile = path.join(dataDir, CONTROL_TOKEN_FILE);
   const allowed = new Set([...APP_ORIGINS, ...(opts.allowedOrigins ?? [])]);
+  const hostNames = new Set(['localhost', hostName(host), ...(opts.allowedHosts ?? []).map((h) => hostName(h))]);
+  const bodyIdleMs = opts.bodyIdleTimeoutMs ?? BODY_IDLE_TIMEOUT_MS;
   const state = new ControlState(opts.latencyMs ?? 0);
   const push = new PushHub();
   const timers = new Set<NodeJS.Timeout>();
@@ -142,10 +187,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   async function handleService(req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
     const target = serviceTarget(urlPath);
+    const clientGone = watchClient(req, res);
     let raw: Buffer | null = null;
     let readError: Error | null = null;
     try {
-      raw = await readBody(req, MAX_BODY_BYTES);
+      raw = await readBody(req, MAX_BODY_BYTES, bodyIdleMs);
     } catch (err) {
       readError = asError(err);
     }
@@ -188,8 +234,12 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const now = new Date();
     const answer = buildAnswer(op, body, now, received);
     if (rule) applyRule(rule, op, answer, now);
-    // Acknowledged only once written.
-    if (answer.commit && isAccepted(answer.body)) await answer.commit();
+    // Acknowledged only once written. A client gone before the write cannot read the
+    // acknowledgement and keeps its report to send again: storing it would make a duplicate.
+    if (answer.commit && isAccepted(answer.body)) {
+      if (clientGone()) return;
+      await answer.commit();
+    }
     sendJson(res, 200, answer.body);
   }
 
@@ -210,9 +260,23 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return handleControl(req, res, command, state, received, push);
     }
     if (isUnder(urlPath, MAIL_PATH)) return serveMail(req, res, urlPath, received.emails);
+    // The controls and the mail page check their own, stricter; everything else refuses foreign names.
+    if (!hostAllowed(req.headers.host, hostNames)) {
+      return sendError(res, 421, `Nom d'hôte non servi ici : ${req.headers.host ?? ''}.`.slice(0, 200), {
+        Connection: 'close',
+      });
+    }
     const cors = allowOrigin(req, res, allowed);
     if (req.method === 'OPTIONS') return preflight(req, res, cors);
-    if (SERVICE_ROOTS.some((root) => isUnder(urlPath, root))) return handleService(req, res, urlPath);
+    if (SERVICE_ROOTS.some((root) => isUnder(urlPath, root))) {
+      // A page of another site may not write through the services (text/plain needs no preflight).
+      if (req.headers.origin !== undefined && !cors) {
+        return sendError(res, 403, 'Origine non autorisée pour les services de démonstration.', {
+          Connection: 'close',
+        });
+      }
+      return handleService(req, res, urlPath);
+    }
     if (urlPath === `${PUSH_PATH}/events`) {
       if (req.method !== 'GET') return sendError(res, 405, `Méthode ${req.method} non autorisée.`, { Allow: 'GET' });
       return push.subscribe(res);
@@ -220,13 +284,22 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     serveStatic(req, res, urlPath, staticDir, opts.csp);
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((err: unknown) => {
-      if (err instanceof HttpError) return sendError(res, err.status, err.message, closeAfterAnswer(err.status));
-      console.error(err);
-      sendError(res, 500, 'Erreur interne du serveur de démonstration.');
-    });
-  });
+  const server = http.createServer(
+    {
+      headersTimeout: opts.headersTimeoutMs ?? HEADERS_TIMEOUT_MS,
+      requestTimeout: opts.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
+      connectionsCheckingInterval: Math.min(1000, opts.headersTimeoutMs ?? 1000),
+    },
+    (req, res) => {
+      handle(req, res).catch((err: unknown) => {
+        if (err instanceof HttpError) return sendError(res, err.status, err.message, closeAfterAnswer(err.status));
+        console.error(err);
+        sendError(res, 500, 'Erreur interne du serveur de démonstration.');
+      });
+    },
+  );
+  // Slow clients cannot hold every file descriptor: beyond the cap, connections close at once.
+  server.maxConnections = opts.maxConnections ?? MAX_CONNECTIONS;
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -234,13 +307,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   server.on('clientError', (err: NodeJS.ErrnoException, socket: Socket) => {
     if (!socket.writable || err.code === 'ECONNRESET') return void socket.destroy();
     const answer =
-      err.code === 'HPE_HEADER_OVERFLOW'
-        ? rawErrorAnswer(
-            431,
-            'Request Header Fields Too Large',
-            'En-têtes ou adresse trop longs : la limite est de 16 Ko.',
-          )
-        : rawErrorAnswer(400, 'Bad Request', 'Requête HTTP mal formée.');
+      err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? rawErrorAnswer(408, 'Request Timeout', "La requête n'est pas arrivée à temps : la connexion est fermée.")
+        : err.code === 'HPE_HEADER_OVERFLOW'
+          ? rawErrorAnswer(
+              431,
+              'Request Header Fields Too Large',
+              'En-têtes ou adresse trop longs : la limite est de 16 Ko.',
+            )
+          : rawErrorAnswer(400, 'Bad Request', 'Requête HTTP mal formée.');
     socket.end(answer);
   });
 

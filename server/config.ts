@@ -50,3 +50,15 @@ export const DEFAULT_STORE_MAX_BYTES = 256 * 1024 * 1024;
 
 /** Origins the app runs from besides the served one. */
 export const APP_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
+/** Most connections the demo back end holds at once. */
+export const MAX_CONNECTIONS = 1000;
+
+/** Time a client has to send its request headers. */
+export const HEADERS_TIMEOUT_MS = 10_000;
+
+/** Longest silence inside a request body before the request is dropped (408). */
+export const BODY_IDLE_TIMEOUT_MS = 10_000;
+
+/** Time a client has to send its whole request (a 20 MB photo on a slow line included). */
+export const REQUEST_TIMEOUT_MS = 120_000;

@@ -61,9 +61,23 @@ export function sendError(
   sendJson(res, status, errorBody(status, message), headers);
 }
 
-/** Reads the whole body, refusing more than `limit` bytes (413) without reading further. */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * Reads the whole body, refusing more than `limit` bytes (413) without reading further; a body
+ * that stays silent for `idleMs` is dropped (408).
+ */
+export function readBody(req: IncomingMessage, limit: number, idleMs = 0): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    let idle: NodeJS.Timeout | undefined;
+    const watch = () => {
+      if (idleMs <= 0) return;
+      clearTimeout(idle);
+      idle = setTimeout(() => {
+        req.off('data', onData);
+        req.pause();
+        reject(new HttpError(408, 'Corps de requête trop lent : la connexion est fermée.'));
+      }, idleMs);
+    };
+    const stop = () => clearTimeout(idle);
     const tooLarge = () =>
       new HttpError(413, `Requête trop volumineuse : la limite est de ${Math.round(limit / 1024 / 1024)} Mo.`);
     const declared = Number(req.headers['content-length']);
@@ -75,18 +89,27 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     const chunks: Buffer[] = [];
     let size = 0;
     const onData = (chunk: Buffer) => {
+      watch();
       size += chunk.length;
       if (size > limit) {
         req.off('data', onData);
         req.pause();
+        stop();
         reject(tooLarge());
         return;
       }
       chunks.push(chunk);
     };
-    const aborted = () => reject(new HttpError(400, 'Requête interrompue par le client.'));
+    const aborted = () => {
+      stop();
+      reject(new HttpError(400, 'Requête interrompue par le client.'));
+    };
+    watch();
     req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      stop();
+      resolve(Buffer.concat(chunks));
+    });
     // A client that goes away mid-body is no server fault.
     req.on('error', aborted);
     req.on('close', () => {
@@ -161,7 +184,7 @@ export function isJsonRequest(req: IncomingMessage): boolean {
 
 /** A 413 answer must also close the connection, since the rest of the body is left unread. */
 export function closeAfterAnswer(status: number): Record<string, string> {
-  return status === 413 ? { Connection: 'close' } : {};
+  return status === 413 || status === 408 ? { Connection: 'close' } : {};
 }
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {

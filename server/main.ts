@@ -32,6 +32,10 @@ const server = await startServer({
     .map((o) => o.trim())
     .filter(Boolean),
   storeMaxBytes: intFromEnv('QUELIX_STORE_MAX_BYTES', DEFAULT_STORE_MAX_BYTES),
+  allowedHosts: (process.env.QUELIX_ALLOWED_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean),
   csp: readSettings(process.env),
 }).catch((err: unknown) => {
   console.error(`Démarrage impossible : ${err instanceof Error ? err.message : String(err)}`);

@@ -40,6 +40,7 @@ export class RecordStore {
     this.fd = fs.openSync(this.file, 'a+');
     this.setTornLineAside();
     this.countLines();
+    this.removeUnacknowledgedPhotos();
     this.bytes += this.photoBytes();
   }
 
@@ -183,6 +184,30 @@ export class RecordStore {
       position += read;
     }
     this.bytes += position;
+  }
+
+  /** Photo files no record names: sends cut short before their line was written (never acknowledged). */
+  private removeUnacknowledgedPhotos(): void {
+    if (!this.photo || !this.photoDir || !fs.existsSync(this.photoDir)) return;
+    const named = new Set<string>();
+    const note = (record: unknown) => {
+      const file = (record as Obj | null)?.photoFile;
+      if (typeof file === 'string') named.add(path.basename(file));
+    };
+    this.legacy.forEach(note);
+    for (const line of fs.readFileSync(this.file, 'utf8').split('\n')) {
+      if (line === '') continue;
+      try {
+        note(JSON.parse(line));
+      } catch {
+        // an unreadable line names no photo
+      }
+    }
+    for (const entry of fs.readdirSync(this.photoDir, { withFileTypes: true })) {
+      if (!entry.isFile() || named.has(entry.name)) continue;
+      fs.rmSync(path.join(this.photoDir, entry.name), { force: true });
+      console.warn(`Photo d'un envoi jamais acquitté supprimée : ${entry.name}`);
+    }
   }
 
   private photoBytes(): number {

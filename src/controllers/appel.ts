@@ -1,6 +1,7 @@
 // Calling a number with the phone dialer, shared by the agencies and the call centre.
 import type { Ctx } from '../app/context';
 import { enTexte } from '../app/texts';
+import { htmlToPlaintext } from '../filters/htmlToPlaintext';
 
 export const MESSAGE_APPEL_RESEAU_GSM = 'Veuillez vérifier votre réseau GSM !';
 export const MESSAGE_APPEL_ANNULE = "L'appel a été annulé !";
@@ -20,13 +21,22 @@ export function messageEchecAppel(texte: string, plateforme: string | undefined)
   return `${MESSAGE_APPEL_ERREUR}${texte}`;
 }
 
-/** Only what a dialer understands: digits, "+", "*" and "#". */
-export const numeroComposable = (numero: string): string => numero.replace(/[^0-9+*#]/g, '');
+// A phone number as people write it: digits, spaces, dots, dashes, parentheses, one leading "+".
+const NUMERO_TELEPHONE = /^\s*\+?[\d\s.()-]*\d[\d\s.()-]*$/;
 
-/** Hands the number to the dialer; a failure is told in an alert. */
+/** The digits (and leading "+") of a text that reads as a phone number, markup aside; empty for any other text. */
+export function numeroComposable(numero: string): string {
+  const texte = htmlToPlaintext(numero).replace(/&nbsp;/g, ' ');
+  return NUMERO_TELEPHONE.test(texte) ? texte.replace(/[^0-9+]/g, '') : '';
+}
+
+/** Hands the number to the dialer; a text that is no phone number, or a failure, is told in an alert. */
 export async function appelerNumero(ctx: Ctx, numero: string): Promise<void> {
+  const composable = numeroComposable(numero);
+  // Told as the dialer tells a number it cannot call.
+  if (composable === '') return ctx.feedback.alerte(messageEchecAppel('empty', ctx.state.myPlatformActuel));
   try {
-    await ctx.platform.dialer.call(numeroComposable(numero));
+    await ctx.platform.dialer.call(composable);
   } catch (failure) {
     const texte = failure instanceof Error ? failure.message : enTexte(failure);
     await ctx.feedback.alerte(messageEchecAppel(texte, ctx.state.myPlatformActuel));

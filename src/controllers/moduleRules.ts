@@ -93,6 +93,9 @@ export interface ChargementModule<T> {
   surListe(items: T[], answer: Reponse): void | Promise<void>;
 }
 
+/** Shown when an answer without its list carries no message of its own. */
+export const MESSAGE_REPONSE_SANS_TEXTE = 'Désolé une erreur a été rencontrée. Veuillez réessayer ultérieurement !';
+
 /**
  * The module loader every list follows: request, failure report, hasError, records or the
  * server's message, cache and flag. Resolves once the module's own step has run.
@@ -112,7 +115,8 @@ export async function chargerModule<T>(ctx: Ctx, module: ChargementModule<T>): P
     const message = formatterMessage(answer.status?.message);
     if (module.surMessage?.(message, answer)) return;
     if (module.demarrage) feedback.cacherDemarrage();
-    feedback.afficherToastOuAlerte(message);
+    // An answer without a readable message still tells the user something.
+    feedback.afficherToastOuAlerte(message.trim() === '' ? MESSAGE_REPONSE_SANS_TEXTE : message);
     return;
   }
   (state[module.liste] as T[]) = items;

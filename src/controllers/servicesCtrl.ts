@@ -69,7 +69,8 @@ export interface ServicesCtrl {
  * formatted status message, and failing that the module's own text.
  */
 function messageSansListe(answer: Reponse, repli: string): string {
-  return enTexte(answer.message) || formatterMessage(answer.status?.message) || repli;
+  const lisible = (texte: string) => (texte.trim() === '' ? '' : texte);
+  return lisible(enTexte(answer.message)) || lisible(formatterMessage(answer.status?.message)) || repli;
 }
 
 export function installerServicesCtrl(ctx: Ctx): ServicesCtrl {

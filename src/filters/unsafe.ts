@@ -1,13 +1,34 @@
 // The company's HTML texts, rendered with their formatting. Everything goes through
 // DOMPurify first, so nothing active (scripts, event handlers, javascript: links,
 // embedded frames) reaches the page, the server's ids and names cannot collide with the
-// page's own, and inline styles keep only what formats text inside its box.
+// page's own, no app class or framework attribute (class, data-*, aria-*, slot, part) can be
+// set from the server, and inline styles keep only what formats text inside its box.
 import DOMPurify from 'dompurify';
 import { enTexte } from '../app/texts';
 
 const CONFIG = {
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
-  FORBID_ATTR: ['srcset'],
+  // Only what formatting needs; target and rel are set on links below.
+  ALLOWED_ATTR: [
+    'href',
+    'title',
+    'alt',
+    'src',
+    'style',
+    'id',
+    'name',
+    'colspan',
+    'rowspan',
+    'start',
+    'reversed',
+    'lang',
+    'dir',
+    'target',
+    'rel',
+  ],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  FORBID_ATTR: ['srcset', 'is'],
   // id="splash" becomes id="user-content-splash".
   SANITIZE_NAMED_PROPS: true,
 };

@@ -27,6 +27,10 @@ const platformOverride = __QUELIX_DEV_TOOLS__
   ? (new URLSearchParams(location.search).get('platform') ?? undefined)
   : undefined;
 const mode = platformOverride === 'android' ? 'md' : platformOverride === 'ios' ? 'ios' : undefined;
+// ... and a shorter request time limit (?timeout=<ms>), so that tests of a silent server stay short.
+const timeoutOverride = __QUELIX_DEV_TOOLS__ ? Number(new URLSearchParams(location.search).get('timeout')) : NaN;
+const requestTimeoutMs =
+  Number.isInteger(timeoutOverride) && timeoutOverride > 0 ? timeoutOverride : settings.requestTimeoutMs;
 
 // Wiring faults (a module page or entry operation missing) are loud in test and demo builds.
 const signaler = __QUELIX_DEV_TOOLS__ ? (problem: string) => console.error(`[quelix] ${problem}`) : undefined;
@@ -43,7 +47,7 @@ let ionRouter: ReturnType<typeof useIonRouter> | undefined;
 const platform = createWebPlatform(router, () => (ionRouter ??= app.runWithContext(() => useIonRouter())));
 const ctx = creerShell({
   platform,
-  settings: { ...ConstTavrel, requestTimeoutMs: settings.requestTimeoutMs },
+  settings: { ...ConstTavrel, requestTimeoutMs },
   observable: shallowReactive,
   signaler,
 });

@@ -27,7 +27,7 @@ export interface Harness {
   /** Any control of the demo back end (see server/README.md). */
   control(path: string, body?: unknown): Promise<unknown>;
   /** Opens the app; resolves once the app has started (the start-up chain starts 1000 ms later). */
-  open(options?: { platform?: 'android' | 'ios'; path?: string }): Promise<Page>;
+  open(options?: { platform?: 'android' | 'ios'; path?: string; timeoutMs?: number }): Promise<Page>;
   /** The app goes to the background and comes back (the page is hidden, then visible). */
   pauseAndResume(): Promise<void>;
   /**
@@ -91,7 +91,7 @@ export function useHarness(options: HarnessOptions = {}): Harness {
   h.requests = () => client.requests();
   h.control = (path, body) => client.control(path, body);
   h.open = async (opts = {}) => {
-    const query = `?platform=${opts.platform ?? 'android'}`;
+    const query = `?platform=${opts.platform ?? 'android'}${opts.timeoutMs ? `&timeout=${opts.timeoutMs}` : ''}`;
     await h.page.goto(`${h.server.url.replace(/\/$/, '')}${opts.path ?? '/'}${query}`);
     await h.page.waitForFunction(() => 'quelixDev' in window, undefined, { timeout: 15000 });
     return h.page;

@@ -94,6 +94,25 @@ describe('unsafe', () => {
     expect(host.querySelector('p')!.getAttribute('style') ?? '').toBe(style);
   });
 
+  it.each([
+    ['an app overlay class with a scoped-style attribute', '<div class="qx-overlay" data-v-7ba5bd90>x</div>'],
+    ['framework classes and slots', '<p class="ion-page md hydrated" slot="fixed" part="native">x</p>'],
+    ['hidden-from-assistive-technology marks', '<p aria-hidden="true" aria-modal="true" role="dialog">x</p>'],
+    ['data attributes of any name', '<b data-quelix="1" data-v-app data-testid="y">x</b>'],
+    ['a custom-element upgrade and a popover', '<span is="ion-backdrop" popover inert tabindex="0">x</span>'],
+    ['class on a link', '<a class="qx-overlay" href="https://example.org">x</a>'],
+  ])('no app class or framework attribute from %s', (_name, html) => {
+    const host = document.createElement('div');
+    host.innerHTML = unsafe(html);
+    const attrs = Array.from(host.querySelectorAll('*')).flatMap((el) => Array.from(el.attributes));
+    // DOMPurify empties an "is" it cannot take off; an empty one upgrades nothing.
+    const kept = attrs.filter(
+      (a) => !['href', 'target', 'rel'].includes(a.name) && !(a.name === 'is' && a.value === ''),
+    );
+    expect(kept.map((a) => a.name)).toEqual([]);
+    expect(host.textContent).toBe('x');
+  });
+
   it("keeps the server's ids and names out of the page's own", () => {
     const host = document.createElement('div');
     host.innerHTML = unsafe('<p id="splash">a</p><a name="main" href="#x">b</a>');

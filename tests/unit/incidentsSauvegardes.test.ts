@@ -125,15 +125,34 @@ describe('local save (sauvegarderIncident)', () => {
     fill({ description: 'd', lieu: 'ignoré' });
     const saving = ctrl.sauvegarderIncident('Manuel');
     await settle();
+    // Written at once: closing the app during the wait keeps the report.
+    expect(stored()).toMatchObject([{ description: 'd', latitude: '0.0', longitude: '-0.0' }]);
     if (fix) platform.positions[0].answer(fix);
     vi.advanceTimersByTime(4999);
     await settle();
-    expect(stored()).toBeUndefined();
+    expect(stored()).toMatchObject([{ latitude: lat, longitude: lon }]);
+    expect(ctrl.ecran.DataIncident.description).toBe('d');
+    expect(platform.log.some((e) => e.kind === 'toast')).toBe(false);
     vi.advanceTimersByTime(1);
     await saving;
     expect(stored()).toMatchObject([
       { latitude: lat, longitude: lon, lieuIncident: 'Non renseigné', dateIncident: '05/01/2026 07:03' },
     ]);
+    expect(stored()).toHaveLength(1);
+    expect(ctrl.ecran.DataIncident.description).toBe('');
+    expect(platform.log.at(-1)).toEqual(toast("L'alerte photo a été sauvegardée avec succès !"));
+  });
+
+  it('online: a fix arriving after the 5 s does not change the saved record', async () => {
+    const { ctrl, platform, fill, stored } = setup();
+    fill({ description: 'd' });
+    const saving = ctrl.sauvegarderIncident('auto');
+    await settle();
+    vi.advanceTimersByTime(5000);
+    await saving;
+    platform.positions[0].answer({ latitude: 1, longitude: 2 });
+    await settle();
+    expect(stored()).toMatchObject([{ latitude: '0.0', longitude: '-0.0' }]);
   });
 
   it('appends to what the store holds, with a distinct identifiant', async () => {

@@ -299,8 +299,28 @@ describe('AppelerAgence', () => {
     ['"Non" places no call', 1, '+000 21', [confirm]],
     ['a dismissed dialog places no call', 0, '+000 21', [confirm]],
     ['a piece made only of spaces shows nothing', 2, '   ', [confirm]],
-    ['a piece with nothing to dial shows nothing', 2, '<b></b>', [confirm]],
-    ['only digits, "+", "*" and "#" reach the dialer', 2, '<b>*123#</b>', [confirm, { kind: 'call', number: '*123#' }]],
+    [
+      'a number in markup dials its digits',
+      2,
+      '<b>01.02-03</b>&nbsp;(04)',
+      [confirm, { kind: 'call', number: '01020304' }],
+    ],
+    ...[
+      '<b></b>',
+      '<b>*123#</b>',
+      'javascript:alert(1)//0707',
+      '1-800-FLOWERS',
+      '*21*0700000000#',
+      '++000 21',
+      '000+21',
+      'tel:0102',
+      '0102;0304',
+    ].map((piece): [string, number, string, object[]] => [
+      `a piece that is no phone number (${piece}) is not dialled`,
+      2,
+      piece,
+      [confirm, alert('Veuillez vérifier votre réseau GSM !')],
+    ]),
   ])('%s', async (_name, answer, piece, expected) => {
     const { ctrl, platform } = setup();
     platform.confirmAnswer = answer;

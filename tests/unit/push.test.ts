@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAKE_TIMERS, settle } from './helpers';
 import { creerGestionnairesPush, textePush } from '../../src/assembly/push';
 import { surPlateformePrete } from '../../src/assembly/demarrage';
 import type { AppState } from '../../src/app/AppState';
 import type { NotificationPush } from '../../src/platform/ports';
-import { lireMessageDemo, ouvrirCanalDemo } from '../../src/platform/web/push/demo';
+import { delaiReconnexion, lireMessageDemo, ouvrirCanalDemo } from '../../src/platform/web/push/demo';
 import { banniere, fermerBanniere } from '../../src/platform/web/push/banner';
 import { readSettings } from '../../scripts/settings';
 
@@ -463,6 +463,104 @@ describe('the demo channel', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the demo channel reopens after a refusal', () => {
+  class Source {
+    static readonly CONNECTING = 0;
+    static readonly OPEN = 1;
+    static readonly CLOSED = 2;
+    static all: Source[] = [];
+    readyState = Source.CONNECTING;
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    onopen: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    closed = false;
+    constructor(readonly url: string) {
+      Source.all.push(this);
+    }
+    close() {
+      this.closed = true;
+      this.readyState = Source.CLOSED;
+    }
+    /** The server answered 503: the browser gives the stream up. */
+    refuse() {
+      this.readyState = Source.CLOSED;
+      this.onerror?.();
+    }
+    /** The stream dropped: the browser retries by itself. */
+    drop() {
+      this.readyState = Source.CONNECTING;
+      this.onerror?.();
+    }
+    open() {
+      this.readyState = Source.OPEN;
+      this.onopen?.();
+    }
+  }
+  beforeEach(() => {
+    Source.all = [];
+    vi.useFakeTimers(FAKE_TIMERS);
+    vi.stubGlobal('EventSource', Source);
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('waits 1 s, 2 s, 4 s ... after each refusal, and starts over once a stream opens', () => {
+    const opened = vi.fn();
+    ouvrirCanalDemo('/__push/events', { received: vi.fn(), opened });
+    const waits: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      Source.all.at(-1)!.refuse();
+      const before = Source.all.length;
+      let waited = 0;
+      while (Source.all.length === before && waited < 120_000) {
+        vi.advanceTimersByTime(100);
+        waited += 100;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000]);
+    expect(Source.all.slice(0, -1).every((s) => s.closed)).toBe(true);
+    Source.all.at(-1)!.open();
+    Source.all.at(-1)!.onmessage!({
+      data: JSON.stringify({ event: 'opened', notification: { title: 't', body: 'b', additionalData: {} } }),
+    });
+    expect(opened).toHaveBeenCalledTimes(1);
+    Source.all.at(-1)!.refuse();
+    vi.advanceTimersByTime(999);
+    expect(Source.all).toHaveLength(5);
+    vi.advanceTimersByTime(1);
+    expect(Source.all).toHaveLength(6);
+  });
+
+  it('leaves a dropped stream to the browser, and one channel open at a time', () => {
+    ouvrirCanalDemo('/__push/events', { received: vi.fn(), opened: vi.fn() });
+    Source.all[0].drop();
+    vi.advanceTimersByTime(120_000);
+    expect(Source.all).toHaveLength(1);
+    Source.all[0].refuse();
+    Source.all[0].onerror!();
+    vi.advanceTimersByTime(1000);
+    expect(Source.all).toHaveLength(2);
+  });
+
+  it('the waits are capped at a minute', () => {
+    expect([0, 1, 5, 6, 30].map((n) => delaiReconnexion(n, () => 0))).toEqual([1000, 2000, 32000, 60000, 60000]);
+    expect(delaiReconnexion(0, () => 0.999)).toBeLessThanOrEqual(1200);
+  });
+
+  it('closing stops the attempts', () => {
+    const canal = ouvrirCanalDemo('/__push/events', { received: vi.fn(), opened: vi.fn() });
+    Source.all[0].refuse();
+    canal.fermer();
+    vi.advanceTimersByTime(120_000);
+    expect(Source.all).toHaveLength(1);
   });
 });
 

@@ -227,13 +227,24 @@ describe('appelerCallCenter', () => {
     expect(ctrl.libelleAppel()).toBe('Appeler le ');
   });
 
-  it('hands only the dialable characters to the dialer, even offline', async () => {
-    const { ctrl, platform } = loaded([{ titre: 'appel', lienRelationClient: '+000 (20) 00-00*1#;x' }], {
+  it('hands the digits of a phone number to the dialer, even offline', async () => {
+    const { ctrl, platform } = loaded([{ titre: 'appel', lienRelationClient: ' +000 (20) 00-00.17 ' }], {
       online: false,
     });
     await ctrl.appelerCallCenter();
-    expect(platform.log).toEqual([{ kind: 'call', number: '+000200000*1#' }]);
+    expect(platform.log).toEqual([{ kind: 'call', number: '+00020000017' }]);
   });
+
+  it.each(['javascript:alert(1)//0707', '1-800-FLOWERS', '*21*0700000000#', '+000 (20) 00-00*1#;x', '0707 ext. 2'])(
+    'a value that is no phone number (%s) is not dialled',
+    async (lien) => {
+      const { ctrl, platform } = loaded([{ titre: 'appel', lienRelationClient: lien }]);
+      await ctrl.appelerCallCenter();
+      expect(platform.log).toEqual([
+        alert('Désolé nous ne parvenons pas à récupérer le numéro call center de la QUELIX !'),
+      ]);
+    },
+  );
 
   const ANDROID =
     "Désolé votre mobile à restreint cette fonctionnalité. Pour y remédier, aller dans Paramètres > Applications > QUELIX Mobile > Autorisations. Ensuite activer l'option téléphone.";

@@ -12,7 +12,7 @@ import { BOUTON_OK, TITRE_APP, type RequestErrorTexts } from '../../app/feedback
 import { afficherPageCommune, chargerModule, entreeCommune } from '../moduleRules';
 import { demanderListe, ressource } from '../../app/ressources';
 import { LECTURES } from '../../contract/lectures';
-import { appelerNumero, numeroComposable } from '../appel';
+import { appelerNumero } from '../appel';
 
 export const ROUTE_NOS_AGENCES = 'app.tab-nosagences';
 export const ROUTE_CARTE_AGENCES = 'app.tab-localiserAgences';
@@ -161,8 +161,8 @@ export function installerLocaliserAgenceCtrl(ctx: Ctx): LocaliserAgenceCtrl {
       ]);
       if (reponse !== 2) return;
       const sansEspaces = enTexte(numero).replace(/\s/g, '');
-      // Nothing a dialer could dial is left: nothing to do.
-      if (numeroComposable(sansEspaces) === '') return;
+      // Nothing left once the spaces are gone: nothing to do.
+      if (sansEspaces === '') return;
       await appelerNumero(ctx, sansEspaces);
     },
 

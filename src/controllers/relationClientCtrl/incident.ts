@@ -8,6 +8,9 @@ import type { Reponse } from '../../services/WebService';
 import { dateActuelSystem, getDateTime, returnTimeOnly } from './dates';
 import { codeAccepte } from '../../contract/verdicts';
 
+/** The key of the saved reports (read only to warm the store). */
+const CLE_STORE_INCIDENTS = 'incident_quelix';
+
 export const ROUTE_INCIDENT = 'app.incident';
 export const ROUTE_HUB = 'app.relationsClient';
 export const ROUTE_ACCUEIL = 'app.module';
@@ -251,6 +254,8 @@ export function operationsIncident(ctx: Ctx, ctrl: OperationsIncident & VersSauv
     goToGestionIncident() {
       ctrl.nouvelEcranIncident();
       void ctrl.positionGeographique('non', '');
+      // The store's module loads on first use: warm it now, so that a save is written at once.
+      void platform.store.get(CLE_STORE_INCIDENTS).catch(() => undefined);
       void platform.navigator.go(ROUTE_INCIDENT);
     },
 

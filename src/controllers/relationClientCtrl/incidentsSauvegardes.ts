@@ -21,6 +21,7 @@ import {
   type PositionIncident,
   type Signalement,
 } from './incident';
+import { lireIncidents, memeRecord, type LectureIncidents } from './lectureIncidents';
 import { dateActuelSystem, getDateTime, returnDateAndTime, returnDateOnly, returnTimeOnly } from './dates';
 
 export const CLE_INCIDENTS = 'incident_quelix';
@@ -37,6 +38,8 @@ export const MESSAGE_QUOTA =
   "Désolé vous ne disposé pas de suffisamment d'espace pour effectuer une sauvegarde locale. Veuillez supprimer certaines Alertes photos avant de réessayer.";
 export const MESSAGE_QUOTA_NATIF = 'The quota has been exceeded.';
 export const MESSAGE_ERREUR_SAUVEGARDE = "Désolé l'erreur suivante a été rencontrée : ";
+export const MESSAGE_SAUVEGARDES_ILLISIBLES =
+  "Certaines Alertes photos sauvegardées sur votre mobile n'ont pas pu être lues.";
 export const MESSAGE_AUCUNE_SAUVEGARDE = 'Aucune sauvegarde disponible sur votre mobile.';
 export const CONFIRMER_ENVOI_UN = "Confirmez-vous l'envoie de cette alerte photo ?";
 export const CONFIRMER_ENVOI_SEUL = "Confirmez vous l'envoie de cette Alerte photo ?";
@@ -123,8 +126,12 @@ export function argumentsSauvegarde(
   ];
 }
 
-const estRecord = (value: unknown): value is IncidentLocal =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A short stable name for a damaged value kept aside (FNV-1a). */
+function empreinte(texte: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < texte.length; i++) h = Math.imul(h ^ texte.charCodeAt(i), 0x01000193);
+  return (h >>> 0).toString(36);
+}
 
 export interface OperationsSauvegardes {
   nombreIncidentLocal(): number;
@@ -173,38 +180,76 @@ export function operationsSauvegardes(
     return run;
   }
 
-  /** The stored list; an unreadable value is kept aside before anything replaces it. */
-  async function lireStore(): Promise<{ liste: IncidentLocal[]; illisible?: string }> {
+  /** The stored list; a damaged value gives back its whole records and is kept aside as it was. */
+  async function lireStore(): Promise<LectureIncidents> {
     const raw = await store.get(CLE_INCIDENTS);
-    if (raw === null || raw === '') return { liste: [] };
-    try {
-      const value: unknown = JSON.parse(raw);
-      if (Array.isArray(value)) return { liste: value.filter(estRecord) };
-    } catch {
-      // kept aside below
+    const lecture = lireIncidents(raw);
+    if (lecture.endommage && raw !== null) {
+      const cle = `${CLE_INCIDENTS}.illisible.${empreinte(raw)}`;
+      if ((await store.get(cle)) !== raw) await store.set(cle, raw);
     }
-    return { liste: [], illisible: raw };
+    return lecture;
   }
+
+  const signalerEndommage = (lecture: LectureIncidents) =>
+    lecture.endommage ? feedback.alerte(MESSAGE_SAUVEGARDES_ILLISIBLES) : Promise.resolve();
 
   /** Rereads the store, applies the change and writes the whole list back; memory follows the store. */
   function modifierStore(change: (liste: IncidentLocal[]) => IncidentLocal[]): Promise<IncidentLocal[]> {
     return enFile(async () => {
-      const { liste, illisible } = await lireStore();
-      state.incidentsLocal = liste;
-      if (illisible !== undefined) await store.set(`${CLE_INCIDENTS}.illisible.${Date.now()}`, illisible);
-      const next = change(liste);
-      await store.set(CLE_INCIDENTS, JSON.stringify(next));
+      const lecture = await lireStore();
+      void signalerEndommage(lecture);
+      const next = change(lecture.liste);
+      try {
+        await store.set(CLE_INCIDENTS, JSON.stringify(next));
+      } catch (e) {
+        state.incidentsLocal = lecture.liste;
+        throw e;
+      }
       state.incidentsLocal = next;
       return next;
     });
   }
 
-  /** Removes the first record with this identifiant, wherever it now stands. */
-  const retirer = (identifiant: unknown) =>
-    modifierStore((liste) => {
-      const i = liste.findIndex((r) => r.identifiant === identifiant);
-      return i < 0 ? liste : [...liste.slice(0, i), ...liste.slice(i + 1)];
+  // Removals asked for while the store is busy go in one rewrite: answers that arrive together
+  // leave the store together, so that closing the app loses as few acknowledgements as possible.
+  let lot: IncidentLocal[] | null = null;
+  let lotFait: Promise<IncidentLocal[]> = Promise.resolve([]);
+
+  /** Removes exactly this record (same identifiant and content), wherever it now stands. */
+  const retirer = (record: IncidentLocal): Promise<IncidentLocal[]> => {
+    if (lot === null) {
+      const ce: IncidentLocal[] = [];
+      lot = ce;
+      // The batch closes when its rewrite starts (or fails before it).
+      const fermer = () => void (lot === ce && (lot = null));
+      lotFait = modifierStore((liste) => {
+        fermer();
+        return ce.reduce((reste, retire) => {
+          const i = reste.findIndex((r) => memeRecord(r, retire));
+          return i < 0 ? reste : [...reste.slice(0, i), ...reste.slice(i + 1)];
+        }, liste);
+      }).finally(fermer);
+    }
+    lot.push(record);
+    return lotFait;
+  };
+
+  /** Appends a record under an identifiant no other record holds; resolves with it. */
+  async function ajouter(champs: Omit<IncidentLocal, 'identifiant'>): Promise<number> {
+    let identifiant = 0;
+    await modifierStore((liste) => {
+      identifiant = Date.now();
+      const pris = new Set(liste.map((r) => r.identifiant));
+      while (pris.has(identifiant)) identifiant++;
+      return [...liste, { identifiant, ...champs }];
     });
+    return identifiant;
+  }
+
+  /** Sets the position of a record saved a moment ago. */
+  const completerPosition = (identifiant: number, latitude: number | string, longitude: number | string) =>
+    modifierStore((liste) => liste.map((r) => (r.identifiant === identifiant ? { ...r, latitude, longitude } : r)));
 
   /** The stored record shown at row p (rows are newest first). */
   const recordALaLigne = (p: number): IncidentLocal | undefined => {
@@ -230,7 +275,7 @@ export function operationsSauvegardes(
   /** After an accepted answer; a failed rewrite leaves the record stored (sent twice rather than lost). */
   async function retirerApresEnvoi(record: IncidentLocal): Promise<boolean> {
     try {
-      await retirer(record.identifiant);
+      await retirer(record);
       return true;
     } catch (e) {
       await echecEcriture(e);
@@ -255,7 +300,7 @@ export function operationsSauvegardes(
       try {
         // The form and the photo to send; the position is added once known.
         const lu = ctrl.signalementDuFormulaire();
-        void ctrl.positionGeographique('non', '');
+        const recherche = ctrl.positionGeographique('non', '');
         const dateTexte = getDateTime();
         const enLigne = online();
         const lieu = enLigne ? NON_RENSEIGNE : ctrl.lieuVisible() ? lu.lieu : '';
@@ -270,14 +315,43 @@ export function operationsSauvegardes(
           await ctrl.sauvegardeIncidentLocalement(...argumentsSauvegarde(signalement, dateTexte, mode));
           return;
         }
-        await new Promise<void>((resolve) => platform.timers.setTimeout(resolve, DELAI_SAUVEGARDE_MS));
+        // Online: the record is written at once with the position it would get without a fix,
+        // so that closing the app during the wait keeps it; its position follows the search.
+        const identifiant = await ajouter({
+          titre: titre === '' ? NON_SPECIFIE : titre,
+          description,
+          contact: signalement.contact === '' ? NON_SPECIFIE : signalement.contact,
+          longitude: '-0.0',
+          latitude: '0.0',
+          photoIncident: photo ? enTexte(photo.base64) : '',
+          nomPhotoIncident: photo ? enTexte(photo.nomExtension) : '',
+          lieuIncident: lieu,
+          dateIncident: dateTexte,
+        });
         // The position found meanwhile; an unknown value is saved as 0.0 / -0.0.
-        const trouvee = state.localisationGeographique ?? { latitude: '', longitude: '' };
-        signalement.position = {
-          latitude: trouvee.latitude === '' ? '0.0' : trouvee.latitude,
-          longitude: trouvee.longitude === '' ? '-0.0' : trouvee.longitude,
+        const positionTrouvee = () => {
+          const trouvee = state.localisationGeographique ?? { latitude: '', longitude: '' };
+          return {
+            latitude: trouvee.latitude === '' ? '0.0' : trouvee.latitude,
+            longitude: trouvee.longitude === '' ? '-0.0' : trouvee.longitude,
+          };
         };
-        await ctrl.sauvegardeIncidentLocalement(...argumentsSauvegarde(signalement, dateTexte, mode));
+        let attenteFinie = false;
+        void recherche.then(() => {
+          if (attenteFinie) return;
+          const { latitude, longitude } = positionTrouvee();
+          return completerPosition(identifiant, latitude, longitude).then(
+            () => undefined,
+            () => undefined,
+          );
+        });
+        await new Promise<void>((resolve) => platform.timers.setTimeout(resolve, DELAI_SAUVEGARDE_MS));
+        attenteFinie = true;
+        const { latitude, longitude } = positionTrouvee();
+        await completerPosition(identifiant, latitude, longitude);
+        ctrl.viderFormulaire();
+        feedback.CacherMessage();
+        if (mode === 'Manuel') toastSansRepli(MESSAGE_SAUVEGARDEE);
       } catch (e) {
         await echecEcriture(e);
       }
@@ -297,24 +371,16 @@ export function operationsSauvegardes(
       mode,
     ) {
       try {
-        await modifierStore((liste) => {
-          // Identifiants stay distinct: each one names exactly one record.
-          let identifiant = Date.now();
-          const pris = new Set(liste.map((r) => r.identifiant));
-          while (pris.has(identifiant)) identifiant++;
-          const record: IncidentLocal = {
-            identifiant,
-            titre: titre === '' ? NON_SPECIFIE : titre,
-            description,
-            contact: contact === '' ? NON_SPECIFIE : contact,
-            longitude,
-            latitude,
-            photoIncident,
-            nomPhotoIncident,
-            lieuIncident,
-            dateIncident,
-          };
-          return [...liste, record];
+        await ajouter({
+          titre: titre === '' ? NON_SPECIFIE : titre,
+          description,
+          contact: contact === '' ? NON_SPECIFIE : contact,
+          longitude,
+          latitude,
+          photoIncident,
+          nomPhotoIncident,
+          lieuIncident,
+          dateIncident,
         });
       } catch (e) {
         await echecEcriture(e);
@@ -326,15 +392,17 @@ export function operationsSauvegardes(
     },
 
     async goToIncidentLocal() {
-      let liste: IncidentLocal[];
+      let lecture: LectureIncidents;
       try {
-        liste = await enFile(async () => (await lireStore()).liste);
+        lecture = await enFile(lireStore);
       } catch (e) {
         await feedback.alerte(MESSAGE_ERREUR_SAUVEGARDE + messageOf(e));
         return;
       }
+      const liste = lecture.liste;
       state.incidentsLocal = liste;
-      if (liste.length === 0) return void feedback.alerte(MESSAGE_AUCUNE_SAUVEGARDE);
+      if (lecture.endommage) await signalerEndommage(lecture);
+      if (liste.length === 0) return lecture.endommage ? undefined : void feedback.alerte(MESSAGE_AUCUNE_SAUVEGARDE);
       await platform.navigator.go(ROUTE_LISTE);
     },
 
@@ -425,7 +493,7 @@ export function operationsSauvegardes(
       if (!record) return;
       if ((await confirmer(CONFIRMER_SUPPRESSION_UNE, ['Non', 'Oui'])) !== 2) return;
       try {
-        await retirer(record.identifiant);
+        await retirer(record);
       } catch (e) {
         return echecEcriture(e);
       }

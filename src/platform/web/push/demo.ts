@@ -26,9 +26,33 @@ export function lireMessageDemo(data: unknown): MessageDemo | undefined {
   return { event: parsed.event, notification: { title: n.title, body: n.body, additionalData: n.additionalData } };
 }
 
-export function ouvrirCanalDemo(url: string, handlers: PushHandlers, journal?: (problem: string) => void): EventSource {
-  const source = new EventSource(url);
-  source.onmessage = (event: MessageEvent<unknown>) => {
+/** First wait before reopening a channel the server closed (a 503 of its client cap, a restart). */
+export const RECONNEXION_MIN_MS = 1000;
+/** Longest wait between two attempts. */
+export const RECONNEXION_MAX_MS = 60_000;
+
+/** The wait before attempt n (from 0): doubling from the first, capped, with up to a fifth added at random. */
+export function delaiReconnexion(n: number, aleatoire: () => number = Math.random): number {
+  const base = Math.min(RECONNEXION_MAX_MS, RECONNEXION_MIN_MS * 2 ** Math.min(n, 16));
+  return Math.round(base * (1 + aleatoire() / 5));
+}
+
+export interface CanalDemo {
+  fermer(): void;
+}
+
+/**
+ * Opens the channel. The browser retries a dropped stream by itself, but not one the server
+ * refused (an answer other than the stream, such as 503 beyond its client cap): that one is
+ * reopened here, waiting longer after each refusal, and the wait starts over once a stream opens.
+ */
+export function ouvrirCanalDemo(url: string, handlers: PushHandlers, journal?: (problem: string) => void): CanalDemo {
+  let source: EventSource | undefined;
+  let tentatives = 0;
+  let attente: ReturnType<typeof setTimeout> | undefined;
+  let ferme = false;
+
+  const surMessage = (event: MessageEvent<unknown>) => {
     const message = lireMessageDemo(event.data);
     if (!message) {
       journal?.(`push: demo message ignored: ${enTexte(event.data).slice(0, 200)}`);
@@ -46,5 +70,30 @@ export function ouvrirCanalDemo(url: string, handlers: PushHandlers, journal?: (
       },
     });
   };
-  return source;
+
+  const ouvrir = () => {
+    attente = undefined;
+    if (ferme) return;
+    const courant = new EventSource(url);
+    source = courant;
+    courant.onmessage = surMessage;
+    courant.onopen = () => {
+      tentatives = 0;
+    };
+    courant.onerror = () => {
+      // CONNECTING: the browser retries by itself; CLOSED: it gave up.
+      if (courant.readyState !== EventSource.CLOSED || ferme || attente !== undefined) return;
+      courant.close();
+      attente = setTimeout(ouvrir, delaiReconnexion(tentatives++));
+    };
+  };
+  ouvrir();
+
+  return {
+    fermer() {
+      ferme = true;
+      clearTimeout(attente);
+      source?.close();
+    },
+  };
 }

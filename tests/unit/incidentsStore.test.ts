@@ -1,0 +1,226 @@
+// The saved-report store under hostile contents: duplicate or missing identifiants, damaged
+// values, and closing the app during an online save.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp, FAKE_TIMERS, ok, settle } from './helpers';
+import { installerIncidentCtrl } from '../../src/controllers/relationClientCtrl/incidentModule';
+import {
+  identifiantsDistincts,
+  lireIncidents,
+  objetsIntacts,
+} from '../../src/controllers/relationClientCtrl/lectureIncidents';
+import type { IncidentLocal } from '../../src/app/records';
+
+const NOW = new Date(2026, 0, 5, 7, 3);
+const KEY = 'incident_quelix';
+const DAMAGED = {
+  kind: 'alert',
+  message: "Certaines Alertes photos sauvegardées sur votre mobile n'ont pas pu être lues.",
+  title: 'QUELIX Mobile',
+  button: 'OK',
+};
+
+beforeEach(() => vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake, 'Date'], now: NOW }));
+afterEach(() => vi.useRealTimers());
+
+const rec = (titre: string, identifiant?: unknown): Record<string, unknown> => ({
+  ...(identifiant === undefined ? {} : { identifiant }),
+  titre,
+  description: `Description ${titre}`,
+  contact: '0102030405',
+  longitude: -4.00831,
+  latitude: 5.3612,
+  photoIncident: '',
+  nomPhotoIncident: '',
+  lieuIncident: 'Non renseigné',
+  dateIncident: '05/01/2026 06:00',
+});
+
+function setup(raw?: string) {
+  const app = createTestApp();
+  const ctrl = installerIncidentCtrl(app.ctx);
+  app.ctx.state.myPlatformActuel = 'android';
+  app.platform.online = true;
+  if (raw !== undefined) app.platform.storage.set(KEY, raw);
+  app.backEnd.on('incidents', ok({ status: { code: 800 } }));
+  const stored = (): IncidentLocal[] => JSON.parse(app.platform.storage.get(KEY) ?? '[]');
+  const titres = () => stored().map((r) => r.titre);
+  const sentTitles = () => app.backEnd.requests.map((r) => (r.body as { titreIncident: string }).titreIncident);
+  return { ...app, ctrl, stored, titres, sentTitles };
+}
+
+describe('records sharing an identifiant, or without one', () => {
+  const stores: Array<[string, Record<string, unknown>[]]> = [
+    ['the same identifiant', [rec('ancien', 7), rec('nouveau', 7)]],
+    ['no identifiant at all', [rec('ancien'), rec('nouveau')]],
+    ['an identifiant as text', [rec('ancien', '7'), rec('nouveau', '7')]],
+    ['null identifiants', [rec('ancien', null), rec('nouveau', null)]],
+  ];
+
+  it.each(stores)('%s: sending the newest row removes the newest record only', async (_n, liste) => {
+    const { ctrl, platform, titres, sentTitles } = setup(JSON.stringify(liste));
+    await ctrl.goToIncidentLocal();
+    platform.confirmAnswer = 2;
+    await ctrl.EnvoyerIncident(undefined, 0);
+    expect(sentTitles()).toEqual(['nouveau']);
+    expect(titres()).toEqual(['ancien']);
+  });
+
+  it.each(stores)('%s: deleting the newest row deletes the newest record only', async (_n, liste) => {
+    const { ctrl, platform, titres } = setup(JSON.stringify(liste));
+    await ctrl.goToIncidentLocal();
+    platform.confirmAnswer = 2;
+    await ctrl.SupprimerIncident(undefined, 0);
+    expect(titres()).toEqual(['ancien']);
+  });
+
+  it.each(stores)('%s: sending all, one refused, keeps exactly the refused one', async (_n, liste) => {
+    const { ctrl, platform, titres, backEnd } = setup(JSON.stringify([...liste, rec('troisième', 7)]));
+    backEnd.on(
+      'incidents',
+      ok({ status: { code: 800 } }),
+      ok({ status: { code: 801, message: 'non' } }),
+      ok({ status: { code: 800 } }),
+    );
+    await ctrl.goToIncidentLocal();
+    platform.confirmAnswer = 2;
+    await ctrl.EnvoyerTousLesIncidents();
+    await settle();
+    expect(titres()).toEqual(['nouveau']);
+  });
+
+  it('a record changed in the store since the list was read is not removed in its place', async () => {
+    const { ctrl, platform, titres } = setup(JSON.stringify([rec('a', 1), rec('b', 2)]));
+    await ctrl.goToIncidentLocal();
+    // Another writer replaced record 2 with a different report under the same identifiant.
+    platform.storage.set(KEY, JSON.stringify([rec('a', 1), rec('autre', 2)]));
+    platform.confirmAnswer = 2;
+    await ctrl.EnvoyerIncident(undefined, 0);
+    expect(titres()).toEqual(['a', 'autre']);
+  });
+
+  it('a save after reading such a store writes distinct identifiants and loses nothing', async () => {
+    const { ctrl, stored } = setup(JSON.stringify([rec('a', 5), rec('b'), rec('c', 5), rec('d', 6)]));
+    ctrl.ecran.DataIncident.description = 'e';
+    const saving = ctrl.sauvegarderIncident('auto');
+    await settle();
+    vi.advanceTimersByTime(5000);
+    await saving;
+    const ids = stored().map((r) => r.identifiant);
+    expect(stored().map((r) => r.titre)).toEqual(['a', 'b', 'c', 'd', 'Non spécifié']);
+    expect(new Set(ids).size).toBe(5);
+    expect(ids.slice(0, 4)).toEqual([5, 7, 8, 6]);
+  });
+
+  it.each([
+    ['duplicates', [rec('a', 3), rec('b', 3), rec('c', 4)], [3, 5, 4]],
+    ['missing and non-numbers', [rec('a'), rec('b', 'x'), rec('c', 1.5), rec('d', 2)], [3, 4, 5, 2]],
+    ['distinct ones are kept', [rec('a', 9), rec('b', 1)], [9, 1]],
+  ])('identifiantsDistincts, %s', (_n, liste, ids) => {
+    expect(identifiantsDistincts(liste).map((r) => r.identifiant)).toEqual(ids);
+    expect(identifiantsDistincts(liste).map((r) => r.titre)).toEqual(liste.map((r) => r.titre));
+  });
+});
+
+describe('a damaged stored value', () => {
+  const entiers = JSON.stringify([rec('a', 1), rec('b', 2), rec('c', 3)]);
+  it.each([
+    ['cut short in the last record', entiers.slice(0, entiers.length - 20), ['a', 'b']],
+    ['cut short after a comma', entiers.slice(0, entiers.indexOf(',{"identifiant":3') + 1), ['a', 'b']],
+    ['closing bracket lost', entiers.slice(0, -1), ['a', 'b', 'c']],
+    ['a damaged middle entry', entiers.replace('"titre":"b",', '"titre":"b",,'), ['a', 'c']],
+    ['a null and a number among records', JSON.stringify([rec('a', 1), null, 4, rec('c', 3)]), ['a', 'c']],
+    ['one record instead of a list', JSON.stringify(rec('seul', 1)), ['seul']],
+    ['braces inside texts', JSON.stringify([rec('{[a}', 1), rec('b"}', 2)]).slice(0, -3), ['{[a}']],
+    ['garbage', 'n\u0000importe quoi', []],
+  ])('%s: the whole records come back, and the user is told', async (_n, raw, expected) => {
+    expect(lireIncidents(raw).liste.map((r) => r.titre)).toEqual(expected);
+    expect(lireIncidents(raw).endommage).toBe(true);
+    const { ctrl, platform, ctx } = setup(raw);
+    await ctrl.goToIncidentLocal();
+    expect(ctx.state.incidentsLocal?.map((r) => r.titre)).toEqual(expected);
+    expect(platform.log.filter((e) => e.kind === 'alert')).toEqual([DAMAGED]);
+    expect(platform.route === 'app.incidentSauvegarde').toBe(expected.length > 0);
+    // The damaged value is kept aside as it was.
+    expect([...platform.storage.entries()].filter(([k]) => k !== KEY).map(([, v]) => v)).toEqual([raw]);
+  });
+
+  it('an intact value is read as it is, silently', () => {
+    expect(lireIncidents(entiers)).toMatchObject({ endommage: false, liste: JSON.parse(entiers) });
+    expect(lireIncidents(null)).toEqual({ liste: [], endommage: false });
+    expect(objetsIntacts('[{"a":1},{"b":[{"c":2}]},{"d"')).toEqual([{ a: 1 }, { b: [{ c: 2 }] }]);
+  });
+
+  it('the salvaged records can be sent, and the next save keeps them with the new one', async () => {
+    const { ctrl, platform, titres, sentTitles } = setup(entiers.slice(0, entiers.length - 20));
+    ctrl.ecran.DataIncident.description = 'nouvelle';
+    ctrl.ecran.DataIncident.titre = 'n';
+    const saving = ctrl.sauvegarderIncident('auto');
+    await settle();
+    vi.advanceTimersByTime(5000);
+    await saving;
+    expect(titres()).toEqual(['a', 'b', 'n']);
+    expect(platform.log.filter((e) => e.kind === 'alert')).toEqual([DAMAGED]);
+    await ctrl.goToIncidentLocal();
+    platform.confirmAnswer = 2;
+    await ctrl.EnvoyerIncident(undefined, 2);
+    expect(sentTitles()).toEqual(['a']);
+    expect(titres()).toEqual(['b', 'n']);
+    // Kept aside once, not once per reading.
+    expect([...platform.storage.keys()].filter((k) => k !== KEY)).toHaveLength(1);
+  });
+});
+
+describe('answers that arrive together', () => {
+  it('leave the store in one rewrite, each removing its own record', async () => {
+    const { ctrl, platform, titres } = setup(JSON.stringify([rec('a', 1), rec('b', 2), rec('c', 3), rec('d', 4)]));
+    await ctrl.goToIncidentLocal();
+    const writes: string[] = [];
+    const set = platform.store.set.bind(platform.store);
+    platform.store.set = async (key, value) => {
+      if (key === KEY) writes.push(value);
+      return set(key, value);
+    };
+    platform.confirmAnswer = 2;
+    await ctrl.EnvoyerTousLesIncidents();
+    await settle();
+    expect(titres()).toEqual([]);
+    expect(writes.map((w) => (JSON.parse(w) as IncidentLocal[]).map((r) => r.titre))).toEqual([[]]);
+  });
+
+  it('a rewrite that fails leaves the batch stored and told; the next removal works', async () => {
+    const { ctrl, platform, titres } = setup(JSON.stringify([rec('a', 1), rec('b', 2)]));
+    await ctrl.goToIncidentLocal();
+    platform.storeFailure = new Error('occupé');
+    platform.confirmAnswer = 2;
+    await ctrl.EnvoyerIncident(undefined, 0);
+    expect(titres()).toEqual(['a', 'b']);
+    platform.storeFailure = null;
+    await ctrl.EnvoyerIncident(undefined, 0);
+    expect(titres()).toEqual(['a']);
+  });
+});
+
+describe('closing the app during an online save', () => {
+  it('the store is warmed when the incident screen opens', async () => {
+    const { ctrl, platform } = setup();
+    const keys: string[] = [];
+    const get = platform.store.get.bind(platform.store);
+    platform.store.get = async (key) => (keys.push(key), get(key));
+    ctrl.goToGestionIncident();
+    await settle();
+    expect(keys).toEqual([KEY]);
+  });
+
+  it.each([0, 1, 2500, 4999])('closed %i ms after the button: the report is in the store', async (ms) => {
+    const { ctrl, platform, stored } = setup();
+    Object.assign(ctrl.ecran.DataIncident, { titre: 't', description: 'd', contact: '07' });
+    void ctrl.sauvegarderIncident('Manuel');
+    await settle();
+    vi.advanceTimersByTime(ms);
+    await settle();
+    // What a fresh start would read.
+    const relu = lireIncidents(platform.storage.get(KEY) ?? null);
+    expect(relu.liste).toMatchObject([{ titre: 't', description: 'd', contact: '07', lieuIncident: 'Non renseigné' }]);
+    expect(stored()).toHaveLength(1);
+  });
+});
