@@ -86,3 +86,23 @@ export function readState<T>(page: Page, pick: (state: QuelixDevWindow['quelixDe
     return (0, eval)(`(${source})`)(state) as T;
   }, pick.toString());
 }
+
+/**
+ * Resolves once nothing on the page moves any more: no transition or animation with an end
+ * is running (page changes, overlays coming or going); endless ones (spinners) do not count.
+ */
+export async function settled(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (a) =>
+            a.playState === 'finished' ||
+            a.playState === 'paused' ||
+            a.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    undefined,
+    { timeout },
+  );
+}
