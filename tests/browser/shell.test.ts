@@ -74,6 +74,20 @@ describe('frame and side menu', () => {
     await expect.poll(() => titleOf(page()).textContent()).toBe('QUELIX Mobile');
   });
 
+  it.each(['android', 'ios'] as const)(
+    '%s: a page load writes no warning or error on the console',
+    async (platform) => {
+      const messages: string[] = [];
+      page().on('console', (m) => {
+        if (m.type() === 'warning' || m.type() === 'error') messages.push(`${m.type()}: ${m.text()}`);
+      });
+      page().on('pageerror', (e) => messages.push(`page error: ${e.message}`));
+      await h.open({ platform });
+      await h.startupDone();
+      expect(messages).toEqual([]);
+    },
+  );
+
   // Every module page by its address, the parametrised ones with a value.
   const modulePaths = ROUTES.filter((r) => r.name !== 'app.module').map(
     (r) => `${FRAME_PATH}${r.path.replace(/:\w+\?$/, '1')}`,
@@ -89,6 +103,8 @@ describe('frame and side menu', () => {
   });
 
   it('a reload on "Mes Sauvegardes" starts on the home screen, and the list opened from the hub shows every stored report', async () => {
+    await h.context.grantPermissions(['geolocation']);
+    await h.context.setGeolocation({ latitude: 5.3612, longitude: -4.00831 });
     await h.open();
     await h.startupDone();
     const records = [1, 2, 3].map((i) => ({
