@@ -54,7 +54,15 @@ const SCREENS: Screen[] = [
   {
     name: 'side menu open',
     reach: async (page) => {
+      // Open once its animation is over: a menu still opening refuses to close.
+      const opened = page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+          ),
+      );
       await page.locator(`${ACTIVE_PAGE} ion-menu-button`).click();
+      await opened;
       await onScreen(page, 'ion-menu.show-menu ion-item');
     },
   },
@@ -91,6 +99,11 @@ const SCREENS: Screen[] = [
       );
       await page.locator('ion-toast').waitFor({ state: 'visible' });
       await settled(page);
+      // The toast stays while it is checked, instead of fading out after its two seconds.
+      await page.evaluate(() => {
+        const toast = document.querySelector('ion-toast') as (HTMLElement & { durationTimeout?: number }) | null;
+        clearTimeout(toast?.durationTimeout);
+      });
     },
   },
   {
