@@ -49,6 +49,13 @@ const onScreen = async (page: Page, selector: string) => {
   await settled(page);
 };
 
+/** Resolves once an overlay has finished coming in (its entry animation over); call it before showing one. */
+const presented = (page: Page, event: string) =>
+  page.evaluate(
+    (name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
+    event,
+  );
+
 const SCREENS: Screen[] = [
   { name: 'home', route: 'app.module', reach: (page) => onScreen(page, `${ACTIVE_PAGE} .qx-tile`) },
   {
@@ -86,31 +93,36 @@ const SCREENS: Screen[] = [
   {
     name: 'alert',
     reach: async (page) => {
+      const shown = presented(page, 'ionAlertDidPresent');
       void dev(page, `(d) => d.ctx.feedback.alerte('Veuillez vérifier la connexion Internet !')`);
+      await shown;
       await onScreen(page, 'ion-alert .alert-button');
     },
   },
   {
     name: 'toast',
     reach: async (page) => {
+      const shown = presented(page, 'ionToastDidPresent');
       await dev(
         page,
         `(d) => d.ctx.feedback.afficherToastOuAlerte('Toutes les données ont été téléchargées localement !')`,
       );
-      await page.locator('ion-toast').waitFor({ state: 'visible' });
-      await settled(page);
+      await shown;
       // The toast stays while it is checked, instead of fading out after its two seconds.
       await page.evaluate(() => {
-        const toast = document.querySelector('ion-toast') as (HTMLElement & { durationTimeout?: number }) | null;
-        clearTimeout(toast?.durationTimeout);
+        for (const toast of document.querySelectorAll<HTMLElement & { durationTimeout?: number }>('ion-toast'))
+          clearTimeout(toast.durationTimeout);
       });
+      await onScreen(page, 'ion-toast');
     },
   },
   {
     name: 'loader',
     loader: true,
     reach: async (page) => {
+      const shown = presented(page, 'ionLoadingDidPresent');
       await dev(page, `(d) => d.ctx.platform.spinner.show('Récupération Infos Réseau QUELIX ...')`);
+      await shown;
       await onScreen(page, 'ion-loading .loading-content');
     },
   },
@@ -152,14 +164,24 @@ async function axeFindings(page: Page): Promise<Finding[]> {
           run(
             ctx: unknown,
             opts: unknown,
-          ): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }>;
+          ): Promise<{
+            violations: {
+              id: string;
+              impact: string | null;
+              nodes: { target: unknown[]; failureSummary?: string }[];
+            }[];
+          }>;
         };
       }
     ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => JSON.stringify(n.target)) }));
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        nodes: v.nodes.map((n) => `${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`),
+      }));
   });
 }
 
