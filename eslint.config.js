@@ -26,6 +26,22 @@ const FRAMEWORK_FREE = {
   ],
 };
 
+// Layers point one way: start (the page's bootstrap) > assembly (module list, shell, start-up
+// wiring, push dispatch) > controllers > app (state, records, settings, texts, feedback, the
+// module kit) and services/filters. A layer never imports one above it.
+const ABOVE_CONTROLLERS = [
+  { group: ['**/assembly', '**/assembly/**'], message: 'The assembly imports the controllers, not the other way.' },
+  { group: ['**/start/**'], message: 'The start-up scripts are the top of the app; nothing imports them.' },
+];
+const ABOVE_APP = [
+  ...ABOVE_CONTROLLERS,
+  {
+    group: ['**/controllers', '**/controllers/**'],
+    message: 'app/ is what every layer uses: it imports no controller (the assembly lists them).',
+  },
+];
+const layer = (...extra) => ({ patterns: [...FRAMEWORK_FREE.patterns, ...extra] });
+
 export default tseslint.config(
   {
     ignores: [
@@ -84,8 +100,31 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/controllers/**', 'src/services/**', 'src/filters/**', 'src/app/**'],
-    rules: { 'no-restricted-imports': ['error', FRAMEWORK_FREE] },
+    files: ['src/assembly/**'],
+    rules: { 'no-restricted-imports': ['error', layer(ABOVE_CONTROLLERS[1])] },
+  },
+  {
+    files: ['src/controllers/**'],
+    rules: { 'no-restricted-imports': ['error', layer(...ABOVE_CONTROLLERS)] },
+  },
+  {
+    // The device layer serves every layer above it and knows none of them.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...ABOVE_APP,
+            { group: ['**/templates/**', '**/*.vue'], message: 'The ports and adapters never import pages.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/services/**', 'src/filters/**', 'src/app/**', 'src/contract/**'],
+    rules: { 'no-restricted-imports': ['error', layer(...ABOVE_APP)] },
   },
   {
     files: ['tests/**', 'scripts/**', 'server/**', '*.config.ts', '*.config.js'],

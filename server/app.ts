@@ -18,7 +18,16 @@ import {
 } from './config';
 import { ControlState, controlRefusal, handleControl, summarize } from './controls';
 import type { CspSettings } from './csp';
-import { closeAfterAnswer, HttpError, parseJson, rawErrorAnswer, readBody, sendError, sendJson } from './http';
+import {
+  closeAfterAnswer,
+  HttpError,
+  parseJson,
+  rawErrorAnswer,
+  readBody,
+  sendError,
+  sendHtmlPage,
+  sendJson,
+} from './http';
 import { serveMail } from './mail';
 import { PushHub } from './push';
 import { applyRule } from './rules';
@@ -171,6 +180,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const rule = state.rules.take(target.resource, target.operation);
     if (rule?.delayMs) await sleep(rule.delayMs);
     if (rule?.noAnswer) return; // left hanging until the client gives up or the server closes
+    if (rule?.htmlPage) return sendHtmlPage(res, rule.httpStatus ?? 200);
     if (rule?.httpStatus) {
       return sendJson(res, rule.httpStatus, { message: rule.message ?? `Erreur HTTP ${rule.httpStatus} simulée.` });
     }

@@ -69,6 +69,19 @@ function encodeAnswer(req: IncomingMessage | undefined, text: string): { encodin
   return { bytes: raw };
 }
 
+/** An HTML error page, as a proxy or an application server in front of a service may answer. */
+export function sendHtmlPage(res: ServerResponse, status: number): void {
+  if (res.headersSent || res.destroyed) return;
+  const text =
+    `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Erreur ${status}</title></head>` +
+    `<body><h1>Erreur ${status}</h1><p>Le service demandé ne répond pas.</p></body></html>`;
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'text/html; charset=utf-8');
+  res.setHeader('Content-Length', Buffer.byteLength(text));
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(text);
+}
+
 export function sendError(
   res: ServerResponse,
   status: number,

@@ -15,6 +15,12 @@ export interface Rule {
   httpStatus?: number;
   delayMs?: number;
   noAnswer?: boolean;
+  /** Top-level keys of the answer replaced by these values (wrong shapes on purpose). */
+  set?: Record<string, unknown>;
+  /** Top-level keys removed from the answer. */
+  unset?: string[];
+  /** Answers an HTML page (with httpStatus, 200 by default) instead of JSON. */
+  htmlPage?: boolean;
   times?: number;
   /** One outcome per request, in arrival order, each over the rule's other keys; then the rule ends. */
   outcomes?: Outcome[];
@@ -31,6 +37,9 @@ export const DEFAULT_ERROR_MESSAGE =
 const isInt = (min: number, max: number) => (v: unknown) =>
   Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
 const isBool = (v: unknown) => typeof v === 'boolean';
+const MAX_KEYS = 20;
+const FORBIDDEN_KEYS = ['__proto__', 'constructor', 'prototype'];
+const isAnswerKey = (k: unknown) => typeof k === 'string' && k !== '' && k.length <= 100 && !FORBIDDEN_KEYS.includes(k);
 
 const CHECKS: Record<string, [(v: unknown) => boolean, string]> = {
   resource: [(v) => typeof v === 'string' && v !== '', 'un texte non vide'],
@@ -41,6 +50,15 @@ const CHECKS: Record<string, [(v: unknown) => boolean, string]> = {
   message: [(v) => typeof v === 'string', 'un texte'],
   code: [(v) => typeof v === 'string' || typeof v === 'number', 'un nombre ou un texte'],
   items: [Array.isArray, 'une liste'],
+  set: [
+    (v) => isPlainObject(v) && Object.keys(v).length <= MAX_KEYS && Object.keys(v).every(isAnswerKey),
+    `un objet d'au plus ${MAX_KEYS} clés de réponse (ni __proto__, ni constructor, ni prototype)`,
+  ],
+  unset: [
+    (v) => Array.isArray(v) && v.length > 0 && v.length <= MAX_KEYS && v.every(isAnswerKey),
+    `une liste de 1 à ${MAX_KEYS} clés de réponse`,
+  ],
+  htmlPage: [isBool, 'un booléen'],
   count: [isInt(0, 100_000), 'un entier de 0 à 100000'],
   httpStatus: [isInt(200, 599), 'un entier de 200 à 599'],
   delayMs: [isInt(0, 3_600_000), 'un entier de 0 à 3600000'],
@@ -172,4 +190,6 @@ export function applyRule(rule: Rule, op: Operation, answer: Answer, now: Date):
   if (rule.code !== undefined) status.code = rule.code;
   body.status = status;
   if (op.envelope) body.message = status.message;
+  for (const [key, value] of Object.entries(rule.set ?? {})) body[key] = structuredClone(value);
+  for (const key of rule.unset ?? []) delete body[key];
 }

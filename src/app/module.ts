@@ -1,14 +1,19 @@
-// What a module brings to the app, declared once in its own folder and listed in modules.ts.
-import type { AppState } from './AppState';
+// What a module brings to the app, declared once in its own folder and listed in
+// src/assembly/modules.ts. Its fields on AppState are declared beside it (see AppState.ts).
+import type { AppState, EntreeKey, FlagKey, ListKey } from './AppState';
 import type { Ctx } from './context';
+import type { LuePush, OutilsPush } from './push';
+import type { Ressource } from './ressources';
 
-type KeysOf<V> = { [K in keyof AppState]-?: NonNullable<AppState[K]> extends V ? K : never }[keyof AppState];
+export type { EntreeKey, FlagKey, ListKey };
 
-export type EntreeKey = KeysOf<(...args: never[]) => void>;
-export type FlagKey = KeysOf<boolean>;
-export type ListKey = KeysOf<unknown[]>;
+/** What the module does with a notification of its type: on arrival, and once opened. */
+export interface BranchePush {
+  recue?(ctx: Ctx, p: LuePush): void;
+  ouverte?(ctx: Ctx, p: LuePush, outils: OutilsPush): Promise<void>;
+}
 
-export interface ModuleApp<N extends string = string, C = unknown> {
+export interface ModuleApp<N extends string = string, C = unknown, V = unknown> {
   /** The key of its controller among the app's controllers (ctrls.<nom> in the pages). */
   nom: N;
   /** Route names (see routes.ts) whose pages it brings, each from templates/<page>.vue. */
@@ -18,8 +23,36 @@ export interface ModuleApp<N extends string = string, C = unknown> {
   /** Its reload flags and cached lists on AppState. */
   flags: readonly FlagKey[];
   listes: readonly ListKey[];
+  /** Its other fields on AppState (what it keeps between its screens). */
+  champs?: readonly (keyof AppState)[];
+  /** The flags that pause and resume raise. */
+  pauseReprise?: readonly FlagKey[];
+  /** Its rows of the content service's lists, by name. */
+  ressources?: Readonly<Record<string, Ressource<unknown>>>;
+  /** Its branches of the push handlers, by `typePush`. */
+  push?: Readonly<Record<string, BranchePush>>;
+  /** The entry operations through which it takes part in the start-up chain (src/app/startup.ts). */
+  liens?: readonly (keyof AppState)[];
   /** Creates the controller and registers its entry operations. */
   installer(ctx: Ctx): C;
+  /** What its pages read: a typed, read-only view of its state (useModule in the pages). */
+  lecture?(ctx: Ctx, ctrl: C): V;
 }
 
-export const defineModule = <N extends string, C>(module: ModuleApp<N, C>): ModuleApp<N, C> => module;
+/** Declares a module; its keys are kept as written, so that the module list can check AppState. */
+export const defineModule = <
+  N extends string,
+  C,
+  V = undefined,
+  const R extends Readonly<Record<string, Ressource<unknown>>> = Readonly<Record<never, never>>,
+  const E extends readonly EntreeKey[] = readonly [],
+  const F extends readonly FlagKey[] = readonly [],
+  const L extends readonly ListKey[] = readonly [],
+  const K extends readonly (keyof AppState)[] = readonly [],
+>(
+  module: ModuleApp<N, C, V> & { ressources?: R; entrees: E; flags: F; listes: L; champs?: K },
+): ModuleApp<N, C, V> & { ressources: R; entrees: E; flags: F; listes: L; champs: K } => ({
+  ...module,
+  ressources: module.ressources ?? ({} as R),
+  champs: module.champs ?? ([] as unknown as K),
+});

@@ -1,25 +1,15 @@
-// Pause and resume mark the cached lists stale; the next entry reloads them.
-import type { AppState } from './AppState';
+// Pause and resume mark the cached lists stale; the next entry reloads them. The flags are
+// those the modules declare (ctx.flagsPauseReprise, filled from the module list).
 import type { Ctx } from './context';
 
-export const FLAGS_PAUSE_REPRISE = [
-  'chargerBonReflexe',
-  'chargerQuiz',
-  'chargerAllFlashInfos',
-  'chargerCategoriesService',
-  'chargerAllInfoReseaux',
-  'chargerAllInfoRelationClient',
-  'chargerAgences',
-] as const satisfies ReadonlyArray<keyof AppState>;
-
-export function leverFlagsPauseReprise(state: AppState): void {
-  for (const flag of FLAGS_PAUSE_REPRISE) state[flag] = true;
+export function leverFlagsPauseReprise(ctx: Ctx): void {
+  for (const flag of ctx.flagsPauseReprise) ctx.state[flag] = true;
 }
 
 export function installerPauseReprise(ctx: Ctx): void {
-  ctx.platform.lifecycle.onPause(() => leverFlagsPauseReprise(ctx.state));
+  ctx.platform.lifecycle.onPause(() => leverFlagsPauseReprise(ctx));
   ctx.platform.lifecycle.onResume(() => {
-    leverFlagsPauseReprise(ctx.state);
+    leverFlagsPauseReprise(ctx);
     for (const hook of [...ctx.resumeHooks]) hook();
   });
 }

@@ -1,78 +1,64 @@
-// From platform ready to the end of the start-up chain.
+// The start-up chain: its links in order, and the hand-over from one link to the next.
 import { MARQUEUR_DEMARRAGE, type AppState } from './AppState';
 import type { Ctx } from './context';
-import { installerPauseReprise } from './reloadFlags';
-import { chargerModule } from '../controllers/moduleRules';
-import { RESSOURCES } from '../controllers/ressources';
-import { ERREUR_AVONS_RENCONTRE } from '../controllers/feedback';
-import { creerGestionnairesPush } from './push';
 
 export const MESSAGE_CHARGEMENT_DEMARRAGE = 'Chargement des données, merci de patienter ...';
 export const MESSAGE_FIN_CHAINE = 'Toutes les données ont été téléchargées localement !';
 export const DELAI_DEMARRAGE_MS = 1000;
 
 type EntreeChaine = {
-  [K in keyof AppState]-?: NonNullable<AppState[K]> extends (...args: never[]) => void ? K : never;
+  [K in keyof AppState]-?: NonNullable<AppState[K]> extends (...args: never[]) => unknown ? K : never;
 }[keyof AppState];
 
+export interface LienChaine<K extends EntreeChaine = EntreeChaine> {
+  entree: K;
+  /** The arguments of the call in start-up mode. */
+  args: Parameters<NonNullable<AppState[K]>>;
+}
+
+const lien = <K extends EntreeChaine>(entree: K, ...args: Parameters<NonNullable<AppState[K]>>): LienChaine => ({
+  entree,
+  args,
+});
+
+const M = MARQUEUR_DEMARRAGE;
+
+/** The links, one at a time, each started by the previous link's answer. */
+export const CHAINE_DEMARRAGE: readonly LienChaine[] = [
+  lien('chargerTousLesAQuiz'),
+  lien('goToInfoReseau', undefined, M),
+  lien('goToBonReflexe', undefined, undefined, undefined, undefined, undefined, M),
+  lien('goToRelationClient', 'source', M),
+  lien('goToNousContacter', M),
+  lien('goTolocaliserAgence', M),
+  lien('goToServiceQUELIX', undefined, undefined, undefined, undefined, M),
+  lien('goToFlashInfos', undefined, M),
+];
+
+/** The link that starts a chain (DownloadData) or follows the given one; undefined after the last. */
+export function lienApres(depuis: EntreeChaine | undefined): LienChaine | undefined {
+  if (depuis === undefined) return CHAINE_DEMARRAGE[0];
+  const position = CHAINE_DEMARRAGE.findIndex((l) => l.entree === depuis);
+  return position < 0 ? undefined : CHAINE_DEMARRAGE[position + 1];
+}
+
 /**
- * Starts the next link of the start-up chain. A link whose entry operation is missing is a
- * wiring fault: it is reported, and the chain ends as a stop does.
+ * Hands the chain over from the link `depuis` to the next one. A next link whose entry
+ * operation is missing is a wiring fault: it is reported, and the chain ends as a stop does.
  */
-export function lancerLienSuivant<K extends EntreeChaine>(
-  ctx: Ctx,
-  entree: K,
-  ...args: Parameters<NonNullable<AppState[K]>>
-): void {
-  const operation = ctx.state[entree] as ((...a: unknown[]) => void) | undefined;
-  if (typeof operation === 'function') return operation(...args);
-  ctx.signaler(`start-up link ${entree} is not registered`);
+export function suivant(ctx: Ctx, depuis?: EntreeChaine): void {
+  const prochain = lienApres(depuis);
+  if (!prochain) return;
+  const operation = ctx.state[prochain.entree] as ((...a: unknown[]) => unknown) | undefined;
+  if (typeof operation === 'function') return void operation(...(prochain.args as unknown[]));
+  ctx.signaler(`start-up link ${prochain.entree} is not registered`);
   ctx.feedback.cacherDemarrage();
 }
 
+/** DownloadData: the start-up loader, then the first link. */
 export function installerDemarrage(ctx: Ctx): void {
-  const { state, feedback } = ctx;
-
-  state.DownloadData = () => {
-    feedback.afficherLoaderDemarrage(MESSAGE_CHARGEMENT_DEMARRAGE);
-    void state.chargerTousLesAQuiz();
+  ctx.state.DownloadData = () => {
+    ctx.feedback.afficherLoaderDemarrage(MESSAGE_CHARGEMENT_DEMARRAGE);
+    suivant(ctx);
   };
-
-  // Link 1: the quiz list, preloaded before the quiz module exists. Whatever the answer,
-  // the chain goes on; only a failed request stops it.
-  state.chargerTousLesAQuiz = () =>
-    chargerModule(ctx, {
-      ressource: RESSOURCES.quiz,
-      liste: 'Quizs',
-      flag: 'chargerQuiz',
-      demarrage: true,
-      textesErreur: ERREUR_AVONS_RENCONTRE,
-      surMessage: () => {
-        state.chargerQuiz = false;
-        lancerLienSuivant(ctx, 'goToInfoReseau', undefined, MARQUEUR_DEMARRAGE);
-        return true;
-      },
-      surListe: () => lancerLienSuivant(ctx, 'goToInfoReseau', undefined, MARQUEUR_DEMARRAGE),
-    });
-}
-
-/** Called once when the platform is ready. */
-export function surPlateformePrete(ctx: Ctx): void {
-  const { platform } = ctx;
-  if (platform.phone) {
-    const phone = platform.phone;
-    void Promise.allSettled([phone.hideKeyboardAccessoryBar(), phone.disableKeyboardScroll(), phone.lockPortrait()]);
-  }
-  platform.timers.setTimeout(() => ctx.state.DownloadData(), DELAI_DEMARRAGE_MS);
-  platform.push.init(creerGestionnairesPush(ctx));
-}
-
-/** Called once the device facilities are usable. */
-export async function surAppareilPret(ctx: Ctx, platformOverride?: string): Promise<void> {
-  const { platform, state } = ctx;
-  const name = platformOverride ?? (await platform.device.platformName().catch(() => ''));
-  state.myPlatformActuel = name.toLowerCase();
-  const indicator = platform.backgroundLaunch;
-  if (indicator && indicator.read() !== '') indicator.reset();
-  installerPauseReprise(ctx);
 }

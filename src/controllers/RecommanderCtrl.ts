@@ -5,7 +5,7 @@ import type { Parametre } from '../app/records';
 import { settingsRelationClient } from '../app/settings';
 import { enTexte, formatterMessage, validerEmail } from '../app/texts';
 import type { Reponse } from '../services/WebService';
-import { MESSAGE_HORS_CONNEXION, type RequestErrorTexts } from './feedback';
+import { MESSAGE_HORS_CONNEXION, type RequestErrorTexts } from '../app/feedback';
 import {
   envoyerEmailRelais,
   estEnvoye,
@@ -14,6 +14,7 @@ import {
   sautsEnBr,
 } from './relationClientCtrl/nousContacter';
 import { TITRE_CONNEXION_INTERNET } from './relationClientCtrl/hub';
+import { codeAccepte } from '../contract/verdicts';
 
 export const ROUTE_RECOMMANDER = 'app.recommander';
 export const MESSAGE_SAISIR_NOM = 'Veuillez saisir votre nom et prénoms !';
@@ -46,7 +47,7 @@ export const TEXTE_INVITATION = [
 ].join('\n');
 
 /** A failed sending: its own dialogs instead of the shared ones. */
-const ERREUR_ENVOI: RequestErrorTexts = {
+export const ERREUR_ENVOI: RequestErrorTexts = {
   texteFixe: MESSAGE_ECHEC_RECOMMANDATION,
   titreHorsConnexion: TITRE_CONNEXION_INTERNET,
   boutonErreur: BOUTON_QUITTER,
@@ -69,7 +70,7 @@ export function erreurDestinataires(destinataires: string): string | undefined {
 export function expediteurRecommandation(answer: Reponse): string {
   const items = answer.itemsParametres;
   const repli = `${NOM_EXPEDITEUR_REPLI}<${settingsRelationClient.emailRelationClient}>`;
-  if (answer.hasError === true || !Array.isArray(items) || enTexte(answer.status?.code) !== '800') return repli;
+  if (answer.hasError === true || !Array.isArray(items) || !codeAccepte(answer.status?.code)) return repli;
   const premier = items[0] as Parametre | null | undefined;
   return enTexte(premier?.valeurParametre).trim() || repli;
 }

@@ -9,8 +9,10 @@ import { enTexte, espacesSimples } from '../app/texts';
 import { MESSAGE_FIN_CHAINE } from '../app/startup';
 import type { Reponse } from '../services/WebService';
 import { htmlToPlaintext } from '../filters/htmlToPlaintext';
-import { demanderListe, RESSOURCES } from './ressources';
-import { BOUTON_OK, ERREUR_RENCONTRONS } from './feedback';
+import { demanderListe, ressource } from '../app/ressources';
+import { LECTURES } from '../contract/lectures';
+import { ACTUALISER_LISTE_JOINTE, listeJointe, trouver, type LuePush, type OutilsPush } from '../app/push';
+import { BOUTON_OK, ERREUR_RENCONTRONS } from '../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from './moduleRules';
 import { dateActuelSystem, returnDateOnly } from './relationClientCtrl/dates';
 
@@ -26,6 +28,20 @@ export const PIED_AUCUN = 'QUELIX Mobile - Aucun Flash Info';
 export const PIED_UN = 'QUELIX Mobile - Un Flash Info';
 export const PIED_AVANT = 'QUELIX Mobile - ';
 export const PIED_APRES = ' Flash Infos';
+export const TYPE_PUSH_FLASH_INFOS = 'Flash Infos';
+export const TITRE_PUSH_FLASH_INFOS = 'Flash Infos';
+
+export const RESSOURCE_FLASH_INFO = ressource<FlashInfo>(LECTURES.flashInfo);
+
+declare module '../app/AppState' {
+  interface AppState {
+    AllFlashInfos?: FlashInfo[];
+    chargerAllFlashInfos?: boolean;
+    goToFlashInfos?: (idPush?: Id, marqueur?: Marqueur, messagePush?: string) => void;
+    /** The flash item on display. */
+    detailFlashInfoEnCours?: FlashInfo;
+  }
+}
 
 export interface EcranFlashInfos {
   /** The number of cached items, recomputed when the list is drawn. */
@@ -46,7 +62,7 @@ export interface FlashInfosCtrl {
   /** The badge: the time alone for today's items, else date and time. */
   badge(item: FlashInfo, now?: Date): string;
   /** The footer's text for nbreFlashInfo. */
-  piedDePage(): string;
+  piedDeListe(): string;
 }
 
 /** The shared text: no tags, and one space for each "&nbsp;" and each CR LF pair. */
@@ -87,7 +103,7 @@ export function installerFlashInfosCtrl(ctx: Ctx): FlashInfosCtrl {
     ecran: ctx.observable<EcranFlashInfos>({ nbreFlashInfo: 0 }),
 
     getFlashInfos() {
-      return demanderListe(ctx.ws, RESSOURCES.flashInfo);
+      return demanderListe(ctx.ws, RESSOURCE_FLASH_INFO);
     },
 
     goToFlashInfos(idPush, marqueur, messagePush) {
@@ -107,7 +123,7 @@ export function installerFlashInfosCtrl(ctx: Ctx): FlashInfosCtrl {
     async chargerFlashInfos(idPush, marqueur, messagePush) {
       const demarrage = marqueur !== undefined;
       await chargerModule(ctx, {
-        ressource: RESSOURCES.flashInfo,
+        ressource: RESSOURCE_FLASH_INFO,
         liste: 'AllFlashInfos',
         flag: 'chargerAllFlashInfos',
         demarrage,
@@ -156,7 +172,7 @@ export function installerFlashInfosCtrl(ctx: Ctx): FlashInfosCtrl {
       return `${enTexte(item.dateCreation)} - ${heure}`;
     },
 
-    piedDePage() {
+    piedDeListe() {
       const n = ctrl.ecran.nbreFlashInfo;
       if (n === 0) return PIED_AUCUN;
       if (n === 1) return PIED_UN;
@@ -168,11 +184,47 @@ export function installerFlashInfosCtrl(ctx: Ctx): FlashInfosCtrl {
   return ctrl;
 }
 
+/** A received flash push replaces the list when it carries one, else marks it stale. */
+function pushRecu(ctx: Ctx, p: LuePush): void {
+  const { state } = ctx;
+  const liste = p.actualiser === ACTUALISER_LISTE_JOINTE ? listeJointe(RESSOURCE_FLASH_INFO, p.datas) : undefined;
+  if (liste) state.AllFlashInfos = liste;
+  state.chargerAllFlashInfos = !liste;
+}
+
+/** An opened flash push: reload and open it, or open it from the cache. */
+async function pushOuvert(ctx: Ctx, p: LuePush, outils: OutilsPush): Promise<void> {
+  const { state } = ctx;
+  if (state.chargerAllFlashInfos === true) {
+    await outils.allerSauf([ROUTE_FLASH_INFOS, ROUTE_DETAIL_FLASH_INFO], ROUTE_FLASH_INFOS);
+    if (!state.goToFlashInfos) return outils.manquante('goToFlashInfos', p, TITRE_PUSH_FLASH_INFOS);
+    return state.goToFlashInfos(p.id, undefined, p.texte);
+  }
+  const item = state.AllFlashInfos && trouver(state.AllFlashInfos, 'idFlashInfo', p.id);
+  if (!item) return outils.alerte(p, TITRE_PUSH_FLASH_INFOS);
+  state.detailFlashInfoEnCours = item;
+  await outils.ouvrirAfresh(ROUTE_DETAIL_FLASH_INFO);
+}
+
 export const moduleFlashInfos = defineModule({
   nom: 'flashInfos',
   routes: [ROUTE_FLASH_INFOS, ROUTE_DETAIL_FLASH_INFO],
   entrees: ['goToFlashInfos'],
   flags: ['chargerAllFlashInfos'],
   listes: ['AllFlashInfos'],
+  champs: ['detailFlashInfoEnCours'],
+  pauseReprise: ['chargerAllFlashInfos'],
+  ressources: { flashInfo: RESSOURCE_FLASH_INFO },
+  push: { [TYPE_PUSH_FLASH_INFOS]: { recue: pushRecu, ouverte: pushOuvert } },
+  liens: ['goToFlashInfos'],
   installer: installerFlashInfosCtrl,
+  lecture: (ctx) => ({
+    get flashInfos(): readonly FlashInfo[] {
+      return ctx.state.AllFlashInfos ?? [];
+    },
+    /** The item on display; an empty one before any. */
+    get detail(): Readonly<Partial<FlashInfo>> {
+      return ctx.state.detailFlashInfoEnCours ?? {};
+    },
+  }),
 });

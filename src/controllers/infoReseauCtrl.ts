@@ -3,15 +3,18 @@
 // Every module controller has the same four kinds of operation: a request builder
 // (getInfoReseau), a loader (chargerInfoReseau), a display step from the cache
 // (afficherPageInfoReseau) and an entry operation (goToInfoReseau), registered on AppState.
-import { MARQUEUR_DEMARRAGE, type Id, type InfoReseau, type Marqueur } from '../app/AppState';
+import type { Id, Marqueur } from '../app/AppState';
+import type { InfoReseau } from '../app/records';
 import type { Ctx } from '../app/context';
 import { defineModule } from '../app/module';
 import { idsEgaux } from '../app/ids';
 import { enTexte } from '../app/texts';
-import { lancerLienSuivant } from '../app/startup';
-import { demanderListe, RESSOURCES } from './ressources';
+import { suivant } from '../app/startup';
+import { ACTUALISER_LISTE_JOINTE, listeJointe, trouver, type LuePush, type OutilsPush } from '../app/push';
+import { demanderListe, ressource } from '../app/ressources';
+import { LECTURES } from '../contract/lectures';
 import type { Reponse } from '../services/WebService';
-import { BOUTON_OK, ERREUR_RENCONTRONS } from './feedback';
+import { BOUTON_OK, ERREUR_RENCONTRONS } from '../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from './moduleRules';
 
 export const ROUTE_INFO_RESEAU = 'app.infoReseau';
@@ -21,6 +24,18 @@ export const MESSAGE_LISTE_VIDE_CACHE = 'Aucune information disponible pour le m
 /** The server's answer, once formatted, that lets the start-up chain go on without notices. */
 export const MESSAGE_AUCUNE_INFO_RESEAU = 'Aucune Info Réseaux disponible !';
 export const TITRE_PUSH_INFO_RESEAU = 'Info Réseau';
+export const TYPE_PUSH_INFO_RESEAU = 'Info Réseau';
+
+export const RESSOURCE_INFO_RESEAU = ressource<InfoReseau>(LECTURES.infoReseau);
+
+declare module '../app/AppState' {
+  interface AppState {
+    AllInfoReseaux?: InfoReseau[];
+    chargerAllInfoReseaux?: boolean;
+    goToInfoReseau?: (idPush?: Id, marqueur?: Marqueur, messagePush?: string) => void;
+    deroulerDetailInfoReseau?: (notice: InfoReseau) => void;
+  }
+}
 
 export interface EcranInfoReseau {
   /** The expanded notice: the very record, compared by identity. */
@@ -44,8 +59,7 @@ export function installerInfoReseauCtrl(ctx: Ctx): InfoReseauCtrl {
   const { state, feedback, platform } = ctx;
   const navigator = platform.navigator;
 
-  const continuerChaine = () =>
-    lancerLienSuivant(ctx, 'goToBonReflexe', undefined, undefined, undefined, undefined, undefined, MARQUEUR_DEMARRAGE);
+  const continuerChaine = () => suivant(ctx, 'goToInfoReseau');
 
   async function afficherChargees(notices: InfoReseau[], idPush?: Id, messagePush?: string) {
     await navigator.go(ROUTE_INFO_RESEAU);
@@ -71,13 +85,13 @@ export function installerInfoReseauCtrl(ctx: Ctx): InfoReseauCtrl {
     ecran: ctx.observable<EcranInfoReseau>({ shownItem: null }),
 
     getInfoReseau() {
-      return demanderListe(ctx.ws, RESSOURCES.infoReseau);
+      return demanderListe(ctx.ws, RESSOURCE_INFO_RESEAU);
     },
 
     async chargerInfoReseau(idPush, marqueur, messagePush) {
       const demarrage = marqueur !== undefined;
       await chargerModule(ctx, {
-        ressource: RESSOURCES.infoReseau,
+        ressource: RESSOURCE_INFO_RESEAU,
         liste: 'AllInfoReseaux',
         flag: 'chargerAllInfoReseaux',
         demarrage,
@@ -137,11 +151,46 @@ export function installerInfoReseauCtrl(ctx: Ctx): InfoReseauCtrl {
   return ctrl;
 }
 
+/** A received notice push replaces the list when it carries one, else marks it stale. */
+function pushRecu(ctx: Ctx, p: LuePush): void {
+  const { state } = ctx;
+  const liste = p.actualiser === ACTUALISER_LISTE_JOINTE ? listeJointe(RESSOURCE_INFO_RESEAU, p.datas) : undefined;
+  // The pages read the list from the state: the one on screen shows the new list at once.
+  if (liste) state.AllInfoReseaux = liste;
+  state.chargerAllInfoReseaux = !liste;
+}
+
+/** An opened notice push: reload and open it, or open it from the cache. */
+async function pushOuvert(ctx: Ctx, p: LuePush, outils: OutilsPush): Promise<void> {
+  const { state } = ctx;
+  if (state.chargerAllInfoReseaux === true) {
+    await outils.allerSauf([ROUTE_INFO_RESEAU], ROUTE_INFO_RESEAU);
+    if (!state.goToInfoReseau) return outils.manquante('goToInfoReseau', p, TITRE_PUSH_INFO_RESEAU);
+    return state.goToInfoReseau(p.id, undefined, p.texte);
+  }
+  const notice = state.AllInfoReseaux && trouver(state.AllInfoReseaux, 'idInfoReseaux', p.id);
+  if (!notice) return outils.alerte(p, TITRE_PUSH_INFO_RESEAU);
+  await outils.ouvrirAfresh(ROUTE_INFO_RESEAU);
+  await ctx.platform.navigator.scrollToAnchor(enTexte(notice.idInfoReseaux), false);
+  if (!state.deroulerDetailInfoReseau) return outils.manquante('deroulerDetailInfoReseau', p, TITRE_PUSH_INFO_RESEAU);
+  state.deroulerDetailInfoReseau(notice);
+}
+
 export const moduleInfoReseau = defineModule({
   nom: 'infoReseau',
   routes: [ROUTE_INFO_RESEAU],
   entrees: ['goToInfoReseau', 'deroulerDetailInfoReseau'],
   flags: ['chargerAllInfoReseaux'],
   listes: ['AllInfoReseaux'],
+  pauseReprise: ['chargerAllInfoReseaux'],
+  ressources: { infoReseau: RESSOURCE_INFO_RESEAU },
+  push: { [TYPE_PUSH_INFO_RESEAU]: { recue: pushRecu, ouverte: pushOuvert } },
+  liens: ['goToInfoReseau'],
   installer: installerInfoReseauCtrl,
+  lecture: (ctx, ctrl) => ({
+    get notices(): readonly InfoReseau[] {
+      return ctx.state.AllInfoReseaux ?? [];
+    },
+    estOuverte: (notice: InfoReseau) => ctrl.isItemShown(notice),
+  }),
 });

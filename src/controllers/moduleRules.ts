@@ -4,8 +4,8 @@ import type { Ctx } from '../app/context';
 import type { FlagKey, ListKey } from '../app/module';
 import type { Reponse } from '../services/WebService';
 import { formatterMessage } from '../app/texts';
-import { MESSAGE_HORS_CONNEXION, type RequestErrorTexts } from './feedback';
-import { demanderListe, recordsOf, type Ressource } from './ressources';
+import { MESSAGE_HORS_CONNEXION, type RequestErrorTexts } from '../app/feedback';
+import { demanderListe, recordsOf, type Ressource } from '../app/ressources';
 
 /** The AppState keys that hold a list of T. */
 export type ListeDe<T> = {

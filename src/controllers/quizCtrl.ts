@@ -5,9 +5,23 @@ import { defineModule } from '../app/module';
 import { idsEgaux } from '../app/ids';
 import type { Random } from '../platform/ports';
 import type { Reponse } from '../services/WebService';
-import { ERREUR_AVONS_RENCONTRE, MESSAGE_HORS_CONNEXION } from './feedback';
+import { ERREUR_AVONS_RENCONTRE, MESSAGE_HORS_CONNEXION } from '../app/feedback';
 import { chargerModule, entreeCommune } from './moduleRules';
-import { demanderListe, RESSOURCES } from './ressources';
+import { demanderListe } from '../app/ressources';
+import { RESSOURCE_QUIZ } from './quizPrechargement';
+
+declare module '../app/AppState' {
+  interface AppState {
+    Quizs?: Quiz[];
+    chargerQuiz?: boolean;
+    goToQuiz?: (marqueur?: Marqueur) => void;
+    /** The current quiz selection, question index and score. */
+    listeQuizs?: Quiz[];
+    nombreQuestionTotal?: number;
+    idQuestionEnCours?: number;
+    nombreReponseQuizTrouve?: number;
+  }
+}
 
 export const ROUTE_QUIZ = 'app.quiz';
 export const ROUTE_RESUME_QUIZ = 'app.resumeQuiz';
@@ -133,7 +147,7 @@ export function installerQuizCtrl(ctx: Ctx): QuizCtrl {
     myQuiz: ctx.observable<EcranQuiz>({ reponseUser: '' }),
 
     getAllQuiz() {
-      return demanderListe(ctx.ws, RESSOURCES.quiz);
+      return demanderListe(ctx.ws, RESSOURCE_QUIZ);
     },
 
     goToQuiz() {
@@ -152,7 +166,7 @@ export function installerQuizCtrl(ctx: Ctx): QuizCtrl {
 
     async chargerAllQuiz() {
       await chargerModule(ctx, {
-        ressource: RESSOURCES.quiz,
+        ressource: RESSOURCE_QUIZ,
         liste: 'Quizs',
         flag: 'chargerQuiz',
         demarrage: false,
@@ -256,5 +270,21 @@ export const moduleQuiz = defineModule({
   entrees: ['goToQuiz'],
   flags: ['chargerQuiz'],
   listes: ['Quizs'],
+  champs: ['listeQuizs', 'nombreQuestionTotal', 'idQuestionEnCours', 'nombreReponseQuizTrouve'],
+  pauseReprise: ['chargerQuiz'],
+  ressources: { quiz: RESSOURCE_QUIZ },
+  liens: ['chargerTousLesAQuiz'],
   installer: installerQuizCtrl,
+  lecture: (ctx) => ({
+    /** The questions of the quiz being taken, the current one and how many there are. */
+    get listeQuizs(): readonly Quiz[] {
+      return ctx.state.listeQuizs ?? [];
+    },
+    get idQuestionEnCours(): number {
+      return ctx.state.idQuestionEnCours ?? 0;
+    },
+    get nombreQuestionTotal(): number | undefined {
+      return ctx.state.nombreQuestionTotal;
+    },
+  }),
 });

@@ -1,15 +1,17 @@
 // Services catalogue ("Info Contrat"): categories, then the question-and-answer articles of
 // all categories; a category opens its articles as horizontal slides.
 import { MARQUEUR_DEMARRAGE, type Id, type Marqueur } from '../app/AppState';
-import type { CategorieService, DetailService } from '../app/records';
+import type { CategorieService, DetailService, DetailServiceEnCours } from '../app/records';
 import type { Ctx } from '../app/context';
 import { defineModule } from '../app/module';
 import { idsEgaux } from '../app/ids';
 import { enTexte, formatterMessage } from '../app/texts';
-import { lancerLienSuivant } from '../app/startup';
+import { suivant } from '../app/startup';
+import { trouver, type LuePush, type OutilsPush } from '../app/push';
 import type { Reponse } from '../services/WebService';
-import { demanderListe, RESSOURCES } from './ressources';
-import { BOUTON_OK, ERREUR_AVONS_RENCONTRE } from './feedback';
+import { demanderListe, ressource } from '../app/ressources';
+import { LECTURES } from '../contract/lectures';
+import { BOUTON_OK, ERREUR_AVONS_RENCONTRE } from '../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from './moduleRules';
 
 export const ROUTE_SERVICES = 'app.services';
@@ -18,6 +20,30 @@ export const MESSAGE_CHARGEMENT_SERVICES = 'Récupération Info Contrat QUELIX .
 export const MESSAGE_AUCUN_SERVICE = 'Aucun service disponible pour le môment !';
 export const MESSAGE_AUCUNE_SOUS_CATEGORIE = 'Aucune sous catégorie disponible !';
 export const MESSAGE_AUCUN_CONTENU = 'Aucun contenu disponible pour cette rubrique !';
+export const TYPE_PUSH_INFO_CONTRAT = 'Info Contrat';
+
+export const RESSOURCE_SERVICES = ressource<CategorieService>(LECTURES.services);
+export const RESSOURCE_DETAIL_SERVICE = ressource<DetailService>(LECTURES.detailService);
+
+declare module '../app/AppState' {
+  interface AppState {
+    categoriesService?: CategorieService[];
+    datasDetailCategorieService?: DetailService[];
+    chargerCategoriesService?: boolean;
+    goToServiceQUELIX?: (
+      idCategorie?: Id,
+      idDetail?: Id,
+      titrePush?: string,
+      messagePush?: string,
+      marqueur?: Marqueur,
+    ) => void;
+    /** Opens a services category's articles, at the given article when there is one. */
+    goToDetailService?: (categorie: CategorieService, idServicePush?: Id) => Promise<void>;
+    /** The service detail on display and its active slide. */
+    dataDetailServiceEnCours?: DetailServiceEnCours;
+    myActiveSlide?: number;
+  }
+}
 
 /** The entry operation's arguments, which both loaders receive unchanged. */
 type ArgumentsService = [
@@ -59,11 +85,11 @@ export function installerServicesCtrl(ctx: Ctx): ServicesCtrl {
 
   const ctrl: ServicesCtrl = {
     getAllCategoriesService() {
-      return demanderListe(ctx.ws, RESSOURCES.services);
+      return demanderListe(ctx.ws, RESSOURCE_SERVICES);
     },
 
     getDetailCategorieService() {
-      return demanderListe(ctx.ws, RESSOURCES.detailService);
+      return demanderListe(ctx.ws, RESSOURCE_DETAIL_SERVICE);
     },
 
     goToServiceQUELIX(idRubriquePush, idServicePush, titrePush, messagePush, marqueur) {
@@ -84,7 +110,7 @@ export function installerServicesCtrl(ctx: Ctx): ServicesCtrl {
     async chargerAllCategoriesService(idRubriquePush, idServicePush, titrePush, messagePush, marqueur) {
       const demarrage = marqueur !== undefined;
       await chargerModule(ctx, {
-        ressource: RESSOURCES.services,
+        ressource: RESSOURCE_SERVICES,
         liste: 'categoriesService',
         flag: 'chargerCategoriesService',
         demarrage,
@@ -124,7 +150,7 @@ export function installerServicesCtrl(ctx: Ctx): ServicesCtrl {
     async chargerAllDetailCategoriesService(idRubriquePush, idServicePush, titrePush, messagePush, marqueur) {
       const demarrage = marqueur !== undefined;
       await chargerModule<DetailService>(ctx, {
-        ressource: RESSOURCES.detailService,
+        ressource: RESSOURCE_DETAIL_SERVICE,
         liste: 'datasDetailCategorieService',
         // The categories answer alone lowers the module's flag.
         demarrage,
@@ -136,7 +162,7 @@ export function installerServicesCtrl(ctx: Ctx): ServicesCtrl {
           return true;
         },
         surListe: async (articles) => {
-          if (demarrage) return lancerLienSuivant(ctx, 'goToFlashInfos', undefined, MARQUEUR_DEMARRAGE);
+          if (demarrage) return suivant(ctx, 'goToServiceQUELIX');
           if (articles.length === 0) {
             feedback.afficherToastOuAlerte(MESSAGE_AUCUNE_SOUS_CATEGORIE, { repliSiIndisponible: false });
             return;
@@ -190,11 +216,48 @@ export function installerServicesCtrl(ctx: Ctx): ServicesCtrl {
   return ctrl;
 }
 
+/** A received "Info Contrat" push marks the categories stale. */
+function pushRecu(ctx: Ctx): void {
+  ctx.state.chargerCategoriesService = true;
+}
+
+/** An opened "Info Contrat" push: the services page, then the notified article. */
+async function pushOuvert(ctx: Ctx, p: LuePush, outils: OutilsPush): Promise<void> {
+  const { state } = ctx;
+  await outils.allerSauf([ROUTE_SERVICES], ROUTE_SERVICES);
+  if (state.chargerCategoriesService === true) {
+    if (!state.goToServiceQUELIX) return outils.manquante('goToServiceQUELIX', p, p.titre);
+    return state.goToServiceQUELIX(p.idCategorie, p.id, p.titre, p.texte);
+  }
+  if (!state.datasDetailCategorieService) return outils.alerte(p, p.titre);
+  const categorie = trouver(state.categoriesService ?? [], 'idService', p.idCategorie);
+  if (!categorie) return outils.alerte(p, p.titre);
+  if (!state.goToDetailService) return outils.manquante('goToDetailService', p, p.titre);
+  await state.goToDetailService(categorie, p.id);
+}
+
 export const moduleServices = defineModule({
   nom: 'services',
   routes: [ROUTE_SERVICES, ROUTE_SERVICE],
   entrees: ['goToServiceQUELIX', 'goToDetailService'],
   flags: ['chargerCategoriesService'],
   listes: ['categoriesService', 'datasDetailCategorieService'],
+  champs: ['dataDetailServiceEnCours', 'myActiveSlide'],
+  pauseReprise: ['chargerCategoriesService'],
+  ressources: { services: RESSOURCE_SERVICES, detailService: RESSOURCE_DETAIL_SERVICE },
+  push: { [TYPE_PUSH_INFO_CONTRAT]: { recue: pushRecu, ouverte: pushOuvert } },
+  liens: ['goToServiceQUELIX'],
   installer: installerServicesCtrl,
+  lecture: (ctx) => ({
+    get categories(): readonly CategorieService[] {
+      return ctx.state.categoriesService ?? [];
+    },
+    /** The category's articles on display and the active slide. */
+    get dataDetailServiceEnCours(): Readonly<DetailServiceEnCours> | undefined {
+      return ctx.state.dataDetailServiceEnCours;
+    },
+    get myActiveSlide(): number | undefined {
+      return ctx.state.myActiveSlide;
+    },
+  }),
 });

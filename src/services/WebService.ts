@@ -30,7 +30,7 @@ export interface WebServiceSettings {
   requestTimeoutMs: number;
 }
 
-export interface Resource {
+export interface ResourceRequests {
   getJava(body: unknown): Promise<Reponse>;
   executeJava(operation: string, body: unknown): Promise<Reponse>;
   getRubriqueBonReflexe(body: unknown): Promise<Reponse>;
@@ -39,7 +39,7 @@ export interface Resource {
 }
 
 export interface WebService {
-  construct(resource: string): Resource;
+  construct(resource: string): ResourceRequests;
 }
 
 export interface WebServiceDeps {
@@ -89,7 +89,7 @@ export function createWebService(deps: WebServiceDeps): WebService {
   }
 
   return {
-    construct(resource: string): Resource {
+    construct(resource: string): ResourceRequests {
       const java = (operation: string) => `${deps.settings.BASE_Service_Java}/${resource}/${operation}`;
       return {
         getJava: (body) => post(java('getByCriteria'), body),

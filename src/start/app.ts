@@ -12,14 +12,13 @@ import '../theme.css';
 
 import Menu from '../templates/menu.vue';
 import { ConstTavrel, settings } from '../app/settings';
-import { createAppRouter, startOnHome } from '../templates/router';
+import { creerRouteur, startOnHome } from '../templates/router';
 import { createWebPlatform } from '../platform/web';
 import { handOverNativeSplash, keepSplashUnderDialogs } from '../platform/web/device';
 import { registerServiceWorker } from '../platform/web/serviceWorker';
-import { createShell } from '../app/shell';
-import type { Controllers } from '../app/modules';
+import { creerShell } from '../assembly/shell';
+import type { Controllers, Lectures } from '../assembly/modules';
 import { APP_KEY } from '../templates/inject';
-import { surAppareilPret, surPlateformePrete } from '../app/startup';
 
 handOverNativeSplash();
 
@@ -38,28 +37,35 @@ let modulesInstalled: () => void = () => undefined;
 const modulesReady = new Promise<void>((resolve) => (modulesInstalled = resolve));
 
 startOnHome();
-const router = createAppRouter({ signaler, avantPage: () => modulesReady });
+const router = creerRouteur({ signaler, avantPage: () => modulesReady });
 const app = createApp(Menu).use(IonicVue, { mode, backButtonIcon: chevronBack, swipeBackEnabled: false }).use(router);
 
 let ionRouter: ReturnType<typeof useIonRouter> | undefined;
 const platform = createWebPlatform(router, () => (ionRouter ??= app.runWithContext(() => useIonRouter())));
-const ctx = createShell({
+const ctx = creerShell({
   platform,
   settings: { ...ConstTavrel, requestTimeoutMs: settings.requestTimeoutMs },
   observable: shallowReactive,
   signaler,
 });
 const ctrls = {} as Controllers;
-app.provide(APP_KEY, { ctx, ctrls });
-const modulesLoaded = import('../app/modules').then(
-  ({ installerModules }) => {
-    Object.assign(ctrls, installerModules(ctx, signaler));
+const lectures = {} as Lectures;
+app.provide(APP_KEY, { ctx, ctrls, lectures });
+// The module list and what is built from it (push dispatch, pause and resume) come together.
+const modulesLoaded = import('../assembly/chargement').then(
+  (assembly) => {
+    Object.assign(ctrls, assembly.installerModules(ctx, signaler));
+    Object.assign(lectures, assembly.lecturesDesModules(ctx, ctrls));
     modulesInstalled();
     // Test builds: the app's state, once every module has registered its operations.
     if (__QUELIX_DEV_TOOLS__)
       (window as unknown as { quelixDev: unknown }).quelixDev = { state: ctx.state, ctx, ctrls };
+    return assembly;
   },
-  (failure: unknown) => signaler?.(`module controllers not loaded: ${String(failure)}`),
+  (failure: unknown) => {
+    signaler?.(`module controllers not loaded: ${String(failure)}`);
+    return undefined;
+  },
 );
 
 // Start-up work in a few tasks, so that none holds the main thread for long.
@@ -70,9 +76,11 @@ void (async () => {
   await nextTask();
   app.mount('#app');
   keepSplashUnderDialogs();
-  await modulesLoaded;
+  const assembly = await modulesLoaded;
   await nextTask();
-  surPlateformePrete(ctx);
-  void surAppareilPret(ctx, platformOverride);
+  // Without the module chunk nothing can start: the splash goes so that the home screen shows.
+  if (!assembly) return void (ctx.feedback.cacherDemarrage(), registerServiceWorker());
+  assembly.surPlateformePrete(ctx);
+  void assembly.surAppareilPret(ctx, platformOverride);
   registerServiceWorker();
 })();

@@ -35,7 +35,7 @@ export function startOnHome(): void {
   if (location.pathname !== home || location.hash !== '') history.replaceState(null, '', `${home}${location.search}`);
 }
 
-export function createAppRouter(options: RouterOptions = {}): Router {
+export function creerRouteur(options: RouterOptions = {}): Router {
   const avantPage = options.avantPage ?? (() => Promise.resolve());
   const files = Object.fromEntries(
     Object.entries(LAZY_PAGES).map(([file, load]) => [file, () => avantPage().then(load)] as const),

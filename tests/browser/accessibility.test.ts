@@ -14,7 +14,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import { ROUTES } from '../../src/app/routes';
-import { routesDesModules } from '../../src/app/modules';
+import { routesDesModules } from '../../src/assembly/modules';
 import { ACTIVE_PAGE, PHONE, launchChromium, settled } from './kit';
 import { SCREENS as AGENCES } from './screens/agences';
 import { SCREENS as BON_REFLEXE } from './screens/bonReflexe';

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebService, MESSAGE_SERVEUR_TARDE, RequestFailure, type Resource } from '../../src/services/WebService';
+import {
+  createWebService,
+  MESSAGE_SERVEUR_TARDE,
+  RequestFailure,
+  type ResourceRequests,
+} from '../../src/services/WebService';
 import { createFakePlatform } from '../../src/platform/fakes';
 import { createFakeBackEnd, FAKE_TIMERS, SETTINGS, settle, type Answer } from './helpers';
 
@@ -15,7 +20,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('WebService addresses and bodies', () => {
   const base = SETTINGS.BASE_Service_Java;
-  const cases: Array<[string, string, (r: Resource) => Promise<unknown>, string, unknown]> = [
+  const cases: Array<[string, string, (r: ResourceRequests) => Promise<unknown>, string, unknown]> = [
     [
       'getJava posts to getByCriteria',
       'quiz',

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAKE_TIMERS } from './helpers';
 import { initialiserShell } from '../../src/controllers/MenuCtrl';
-import { surAppareilPret } from '../../src/app/startup';
-import { FLAGS_PAUSE_REPRISE } from '../../src/app/reloadFlags';
+import { surAppareilPret } from '../../src/assembly/demarrage';
+import { FLAGS_PAUSE_REPRISE } from '../../src/assembly/modules';
 
 beforeEach(() => vi.useFakeTimers(FAKE_TIMERS));
 afterEach(() => vi.useRealTimers());

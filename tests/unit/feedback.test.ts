@@ -6,7 +6,7 @@ import {
   ERREUR_RENCONTRONS,
   MESSAGE_HORS_CONNEXION,
   MESSAGE_SANS_REPONSE,
-} from '../../src/controllers/feedback';
+} from '../../src/app/feedback';
 
 const alertOf = (message: string, title = 'QUELIX Mobile', button = 'OK') => ({
   kind: 'alert',

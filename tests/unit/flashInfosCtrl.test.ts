@@ -234,7 +234,7 @@ describe('the screens', () => {
     const { ctx, ctrl } = setup();
     ctx.state.AllFlashInfos = list;
     ctrl.nombreFlashInfo();
-    expect(ctrl.piedDePage()).toBe(expected);
+    expect(ctrl.piedDeListe()).toBe(expected);
   });
 
   it('returnDateOnly and dateActuelSystem', () => {

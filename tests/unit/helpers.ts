@@ -1,5 +1,6 @@
 // Builds an app context on fake platform ports and a scripted back end.
-import { createShell } from '../../src/app/shell';
+import { creerShell } from '../../src/assembly/shell';
+import { FLAGS_PAUSE_REPRISE } from '../../src/assembly/modules';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import type { Ctx } from '../../src/app/context';
 
@@ -68,11 +69,12 @@ export interface TestApp {
 export function createTestApp(options: { previewMode?: string; signaler?: (problem: string) => void } = {}): TestApp {
   const platform = createFakePlatform();
   const backEnd = createFakeBackEnd();
-  const ctx = createShell({
+  const ctx = creerShell({
     platform,
     settings: { ...SETTINGS, PREVIEW_MODE: options.previewMode ?? '0' },
     fetch: backEnd.fetch,
     signaler: options.signaler,
+    flagsPauseReprise: FLAGS_PAUSE_REPRISE,
   });
   return { ctx, platform, backEnd };
 }

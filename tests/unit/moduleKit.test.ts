@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { defineModule, type ModuleApp } from '../../src/app/module';
-import { entreesManquantes, MODULES, problemesDeModules } from '../../src/app/modules';
+import { entreesManquantes, MODULES, problemesDeModules } from '../../src/assembly/modules';
 import { FRAME_PATH, pagesDesRoutes, ROUTES } from '../../src/app/routes';
-import { corpsRequete, recordsOf, RESSOURCES } from '../../src/controllers/ressources';
+import { corpsRequete, recordsOf } from '../../src/app/ressources';
+import { RESSOURCES } from '../../src/assembly/modules';
 import { createTestApp } from './helpers';
 
 const module = (over: Partial<ModuleApp>): ModuleApp =>

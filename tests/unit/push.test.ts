@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAKE_TIMERS, settle } from './helpers';
-import { creerGestionnairesPush, textePush } from '../../src/app/push';
-import { surPlateformePrete } from '../../src/app/startup';
+import { creerGestionnairesPush, textePush } from '../../src/assembly/push';
+import { surPlateformePrete } from '../../src/assembly/demarrage';
 import type { AppState } from '../../src/app/AppState';
 import type { NotificationPush } from '../../src/platform/ports';
 import { lireMessageDemo, ouvrirCanalDemo } from '../../src/platform/web/push/demo';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAKE_TIMERS, ok, settle, type Answer } from './helpers';
-import { surAppareilPret, surPlateformePrete } from '../../src/app/startup';
+import { surAppareilPret, surPlateformePrete } from '../../src/assembly/demarrage';
 import { initialiserShell } from '../../src/controllers/MenuCtrl';
 
 beforeEach(() => vi.useFakeTimers(FAKE_TIMERS));

@@ -1,16 +1,17 @@
 // The good-reflex tips: the rubrics, a rubric's sub-rubrics as an accordion, sharing and
 // the push selection.
-import { MARQUEUR_DEMARRAGE, type Id, type Marqueur } from '../../app/AppState';
+import type { Id, Marqueur } from '../../app/AppState';
 import type { Ctx } from '../../app/context';
 import type { Rubrique, SousRubrique } from '../../app/records';
 import { idsEgaux } from '../../app/ids';
 import { enTexte, espacesSimples } from '../../app/texts';
-import { lancerLienSuivant } from '../../app/startup';
+import { suivant } from '../../app/startup';
 import { htmlToPlaintext } from '../../filters/htmlToPlaintext';
 import type { Reponse } from '../../services/WebService';
-import { BOUTON_OK, ERREUR_AVONS_RENCONTRE } from '../feedback';
+import { BOUTON_OK, ERREUR_AVONS_RENCONTRE } from '../../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from '../moduleRules';
-import { demanderListe, RESSOURCES } from '../ressources';
+import { demanderListe, ressource } from '../../app/ressources';
+import { LECTURES } from '../../contract/lectures';
 
 export const ROUTE_BON_REFLEXES = 'app.bonReflexes';
 export const ROUTE_BON_REFLEXE = 'app.bonReflexe';
@@ -19,7 +20,33 @@ export const MESSAGE_CHARGEMENT_BON_REFLEXE = 'Récupération Bon Reflexe QUELIX
 export const MESSAGE_AUCUN_BON_REFLEXE = 'Aucun bon reflexe disponible pour le môment !';
 export const MESSAGE_AUCUN_CONSEIL_RUBRIQUE = 'Aucun conseil disponible pour la rubrique ';
 export const MESSAGE_AUCUN_CONTENU_RUBRIQUE = 'Aucun contenu disponible pour cette rubrique !';
-export const CANAL_RELATION_CLIENT = 'source';
+
+export const RESSOURCE_BON_REFLEXE = ressource<Rubrique>(LECTURES.bonReflexe);
+
+declare module '../../app/AppState' {
+  interface AppState {
+    BonReflexes?: Rubrique[];
+    chargerBonReflexe?: boolean;
+    goToBonReflexe?: (
+      idCategorie?: Id,
+      idSousCategorie?: Id,
+      idBonReflexe?: Id,
+      titrePush?: string,
+      messagePush?: string,
+      marqueur?: Marqueur,
+    ) => void;
+    /** The push selection: the rubric's sub-rubric opened and expanded, then the push dialog. */
+    selectionnerBonReflexe?: (
+      idCategorie?: Id,
+      idSousCategorie?: Id,
+      titrePush?: string,
+      messagePush?: string,
+    ) => Promise<void>;
+    /** The tip sub-categories and the category title on display. */
+    sousCategoriesReflexe?: SousRubrique[];
+    titreCategorieBonReflexe?: string;
+  }
+}
 const ANDROID = 'android';
 
 /** toggleItem's answers. */
@@ -38,7 +65,7 @@ export type ArgumentsBonReflexe = [
   idBonReflexe?: Id,
   titrePush?: string,
   messagePush?: string,
-  initialisationApp?: Marqueur,
+  marqueur?: Marqueur,
 ];
 
 export interface ConseilsCtrl {
@@ -46,7 +73,7 @@ export interface ConseilsCtrl {
   getCategorieBonReflexe(): Promise<Reponse>;
   goToBonReflexe(...args: ArgumentsBonReflexe): void;
   chargerAllCategoriesBonReflexe(...args: ArgumentsBonReflexe): Promise<void>;
-  afficherPageBonReflexe(afficherErreurConnexion: boolean, initialisationApp?: Marqueur): Promise<void>;
+  afficherPageBonReflexe(afficherErreurConnexion: boolean, marqueur?: Marqueur): Promise<void>;
   goToDetailBonReflexe(rubrique: Rubrique): Promise<void>;
   /** Opens the notified rubric at the notified sub-rubric, then shows the push's text. */
   selectionnerBonReflexe(idRubrique?: Id, idSousRubrique?: Id, titrePush?: string, messagePush?: string): Promise<void>;
@@ -87,10 +114,10 @@ export function installerConseils(ctx: Ctx): ConseilsCtrl {
     ecran: ctx.observable<EcranBonReflexe>({ shownItem: null }),
 
     getCategorieBonReflexe() {
-      return demanderListe(ctx.ws, RESSOURCES.bonReflexe);
+      return demanderListe(ctx.ws, RESSOURCE_BON_REFLEXE);
     },
 
-    goToBonReflexe(idRubrique, idSousRubrique, idBonReflexe, titrePush, messagePush, initialisationApp) {
+    goToBonReflexe(idRubrique, idSousRubrique, idBonReflexe, titrePush, messagePush, marqueur) {
       entreeCommune(
         ctx,
         {
@@ -104,31 +131,24 @@ export function installerConseils(ctx: Ctx): ConseilsCtrl {
               idBonReflexe,
               titrePush,
               messagePush,
-              initialisationApp,
+              marqueur,
             ),
-          afficher: (erreurConnexion) => void ctrl.afficherPageBonReflexe(erreurConnexion, initialisationApp),
+          afficher: (erreurConnexion) => void ctrl.afficherPageBonReflexe(erreurConnexion, marqueur),
         },
-        initialisationApp,
+        marqueur,
       );
     },
 
-    async chargerAllCategoriesBonReflexe(
-      idRubrique,
-      idSousRubrique,
-      _idBonReflexe,
-      titrePush,
-      messagePush,
-      initialisationApp,
-    ) {
-      const demarrage = initialisationApp !== undefined;
+    async chargerAllCategoriesBonReflexe(idRubrique, idSousRubrique, _idBonReflexe, titrePush, messagePush, marqueur) {
+      const demarrage = marqueur !== undefined;
       await chargerModule(ctx, {
-        ressource: RESSOURCES.bonReflexe,
+        ressource: RESSOURCE_BON_REFLEXE,
         liste: 'BonReflexes',
         flag: 'chargerBonReflexe',
         demarrage,
         textesErreur: ERREUR_AVONS_RENCONTRE,
         surListe: async (rubriques) => {
-          if (demarrage) return lancerLienSuivant(ctx, 'goToRelationClient', CANAL_RELATION_CLIENT, MARQUEUR_DEMARRAGE);
+          if (demarrage) return suivant(ctx, 'goToBonReflexe');
           if (rubriques.length === 0) return feedback.afficherToastOuAlerte(MESSAGE_AUCUN_BON_REFLEXE);
           if (idRubrique != null)
             return ctrl.selectionnerBonReflexe(idRubrique, idSousRubrique, titrePush, messagePush);
@@ -137,12 +157,12 @@ export function installerConseils(ctx: Ctx): ConseilsCtrl {
       });
     },
 
-    async afficherPageBonReflexe(afficherErreurConnexion, initialisationApp) {
+    async afficherPageBonReflexe(afficherErreurConnexion, marqueur) {
       await afficherPageCommune(
         ctx,
         { liste: 'BonReflexes', route: ROUTE_BON_REFLEXES, messageListeVide: MESSAGE_AUCUN_BON_REFLEXE },
         afficherErreurConnexion,
-        initialisationApp,
+        marqueur,
       );
     },
 

@@ -5,7 +5,9 @@ import type { Rubrique, SousRubrique } from '../../app/records';
 import { idsEgaux } from '../../app/ids';
 import { enTexte, formatterMessage, TITRE_APP } from '../../app/texts';
 import type { Reponse } from '../../services/WebService';
-import { BOUTON_OK, ERREUR_AVONS_RENCONTRE, MESSAGE_HORS_CONNEXION } from '../feedback';
+import { BOUTON_OK, ERREUR_AVONS_RENCONTRE, MESSAGE_HORS_CONNEXION } from '../../app/feedback';
+import { corpsProposition } from '../../contract/envois';
+import { codeAccepte } from '../../contract/verdicts';
 
 export const MESSAGE_AUCUNE_SOUS_CATEGORIE = 'Aucune sous catégorie disponible pour cette rubrique !';
 export const MESSAGE_CATEGORIE_REQUISE = 'Veuillez sélectionner la catégorie de votre astuce ou conseil';
@@ -22,7 +24,6 @@ export const MESSAGE_SUCCES =
   'Votre proposition nous a été soumise avec succès. La QUELIX vous remercie pour votre contribution !';
 export const LIBELLE_SUCCES = 'Bon reflexe transmis !';
 export const DUREE_SUCCES_MS = 3000;
-const CODE_SUCCES = 800;
 const ANDROID = 'android';
 const OUI = 2;
 
@@ -61,12 +62,7 @@ export function trierParNom<T>(items: readonly T[], nom: (item: T) => unknown): 
 
 /** Accepted: no error, the saved proposal sent back, and the code 800 (number or text). */
 export function propositionAcceptee(answer: Reponse): boolean {
-  const code = answer.status?.code;
-  return (
-    answer.hasError !== true &&
-    answer.itemsDetailRubriqueBonReflexe != null &&
-    (code === CODE_SUCCES || code === String(CODE_SUCCES))
-  );
+  return answer.hasError !== true && answer.itemsDetailRubriqueBonReflexe != null && codeAccepte(answer.status?.code);
 }
 
 export function installerProposition(ctx: Ctx): PropositionCtrl {
@@ -134,9 +130,7 @@ export function installerProposition(ctx: Ctx): PropositionCtrl {
     },
 
     setProposerBonReflexe(idSousCategorie, astuce) {
-      return ctx.ws.construct('bonReflexe').proposerBonReflexe({
-        datasDetailRubriqueBonReflexe: [{ idCategorieBonReflexeDto: idSousCategorie, astuce }],
-      });
+      return ctx.ws.construct('bonReflexe').proposerBonReflexe(corpsProposition(idSousCategorie, astuce));
     },
 
     async soumettreUnBonReflexe(idSousCategorie, astuce, formulaire = ctrl.formulaire) {

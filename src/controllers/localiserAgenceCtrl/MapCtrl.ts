@@ -4,6 +4,7 @@ import type { Ctx } from '../../app/context';
 import { enTexte } from '../../app/texts';
 import { htmlToPlaintext } from '../../filters/htmlToPlaintext';
 import type { MapInfo, MapPoint, MapScreen } from '../../platform/ports';
+import { coordonneeTexte, dansLimite, nombreCoordonnee } from '../../contract/coordonnees';
 
 export const LIBELLE_CONTACT_CARTE = 'Contact :';
 export const MESSAGE_CARTE_INDISPONIBLE = "Désolé, la carte des agences ne peut pas s'afficher pour le moment.";
@@ -32,7 +33,7 @@ export interface EcranCarte {
 /** A coordinate as the map reads it: a text gets its first comma as a point and loses its first space. */
 export function coordonnee(value: unknown): string | number {
   if (typeof value === 'number') return value;
-  return enTexte(value).replace(',', '.').replace(' ', '');
+  return coordonneeTexte(enTexte(value));
 }
 
 /** The first "-" of a contact widened to " - ". */
@@ -65,17 +66,9 @@ export function adresseTexte(adresse: string): string {
 
 /** A marker's place on the map, or null when a coordinate is not a usable number. */
 export function pointDe(m: MarqueurAgence): MapPoint | null {
-  const nombre = (v: string | number) => (typeof v === 'number' ? v : v.trim() === '' ? NaN : Number(v));
-  const latitude = nombre(m.coords.latitude);
-  const longitude = nombre(m.coords.longitude);
-  if (
-    !Number.isFinite(latitude) ||
-    !Number.isFinite(longitude) ||
-    Math.abs(latitude) > 90 ||
-    Math.abs(longitude) > 180
-  ) {
-    return null;
-  }
+  const latitude = nombreCoordonnee(m.coords.latitude);
+  const longitude = nombreCoordonnee(m.coords.longitude);
+  if (!dansLimite(latitude, 90) || !dansLimite(longitude, 180)) return null;
   return { id: m.id, latitude, longitude, title: m.ville };
 }
 

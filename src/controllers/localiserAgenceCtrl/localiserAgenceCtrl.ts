@@ -1,16 +1,17 @@
 // The agencies list: entry operation, loader, display from the cache, the accordion and the
 // call to an agency.
-import { MARQUEUR_DEMARRAGE, type Id, type Marqueur } from '../../app/AppState';
+import type { Id, Marqueur } from '../../app/AppState';
 import type { Agence } from '../../app/records';
 import type { Ctx } from '../../app/context';
 import { idsEgaux } from '../../app/ids';
 import { enTexte } from '../../app/texts';
-import { lancerLienSuivant } from '../../app/startup';
+import { suivant } from '../../app/startup';
 import { leverFlagsPauseReprise } from '../../app/reloadFlags';
 import type { Reponse } from '../../services/WebService';
-import { BOUTON_OK, TITRE_APP, type RequestErrorTexts } from '../feedback';
+import { BOUTON_OK, TITRE_APP, type RequestErrorTexts } from '../../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from '../moduleRules';
-import { demanderListe, RESSOURCES } from '../ressources';
+import { demanderListe, ressource } from '../../app/ressources';
+import { LECTURES } from '../../contract/lectures';
 import { appelerNumero, numeroComposable } from '../appel';
 
 export const ROUTE_NOS_AGENCES = 'app.tab-nosagences';
@@ -23,6 +24,17 @@ export const QUESTION_APPEL = "Souhaitez - vous contater l'agence ";
 export const BOUTON_NON = 'Non';
 export const BOUTON_APPELER = 'Appeler';
 export const LIBELLE_CONTACTS = 'Contact(s) :';
+
+export const RESSOURCE_AGENCE = ressource<Agence>(LECTURES.agence);
+
+declare module '../../app/AppState' {
+  interface AppState {
+    Agences?: Agence[];
+    chargerAgences?: boolean;
+    goTolocaliserAgence?: (marqueur?: Marqueur, idAgence?: Id, messagePush?: string) => void;
+    deroulerAgence?: (agence: Agence) => void;
+  }
+}
 
 /** The question before calling: "d'" before a vowel A E I O U of either case, "de " otherwise. */
 export function questionAppel(libelle: unknown): string {
@@ -85,29 +97,19 @@ export function installerLocaliserAgenceCtrl(ctx: Ctx): LocaliserAgenceCtrl {
     ecran: ctx.observable<EcranAgences>({ shownItem: null }),
 
     getLocaliserAgence() {
-      return demanderListe(ctx.ws, RESSOURCES.agence);
+      return demanderListe(ctx.ws, RESSOURCE_AGENCE);
     },
 
     async chargerAllLocaliserAgence(marqueur, idAgence, messagePush) {
       const demarrage = marqueur !== undefined;
       await chargerModule(ctx, {
-        ressource: RESSOURCES.agence,
+        ressource: RESSOURCE_AGENCE,
         liste: 'Agences',
         flag: 'chargerAgences',
         demarrage,
         textesErreur: ERREUR_AGENCES,
         surListe: (agences) =>
-          demarrage
-            ? lancerLienSuivant(
-                ctx,
-                'goToServiceQUELIX',
-                undefined,
-                undefined,
-                undefined,
-                undefined,
-                MARQUEUR_DEMARRAGE,
-              )
-            : afficherChargees(agences, idAgence, messagePush),
+          demarrage ? suivant(ctx, 'goTolocaliserAgence') : afficherChargees(agences, idAgence, messagePush),
       });
     },
 
@@ -169,8 +171,8 @@ export function installerLocaliserAgenceCtrl(ctx: Ctx): LocaliserAgenceCtrl {
       // Like the shell, the list screen marks every list stale on pause and resume (once).
       if (pauseRepriseInstallee) return;
       pauseRepriseInstallee = true;
-      platform.lifecycle.onPause(() => leverFlagsPauseReprise(state));
-      platform.lifecycle.onResume(() => leverFlagsPauseReprise(state));
+      platform.lifecycle.onPause(() => leverFlagsPauseReprise(ctx));
+      platform.lifecycle.onResume(() => leverFlagsPauseReprise(ctx));
     },
 
     ouvrirOnglet(route) {

@@ -1,14 +1,21 @@
 // The customer-relations hub: the channels list (call centre, e-mail, Facebook), its entry
 // operation and start-up link, the call to the call centre and the Facebook page.
 import type { InfoRelationClient } from '../../app/records';
-import { MARQUEUR_DEMARRAGE, type Marqueur } from '../../app/AppState';
+import type { Marqueur } from '../../app/AppState';
 import type { Ctx } from '../../app/context';
 import { enTexte } from '../../app/texts';
-import { lancerLienSuivant } from '../../app/startup';
+import { suivant } from '../../app/startup';
 import { appelerNumero, numeroComposable } from '../appel';
-import { BOUTON_OK, ERREUR_RENCONTRONS, MESSAGE_HORS_CONNEXION, MESSAGE_SANS_REPONSE, TITRE_APP } from '../feedback';
+import {
+  BOUTON_OK,
+  ERREUR_RENCONTRONS,
+  MESSAGE_HORS_CONNEXION,
+  MESSAGE_SANS_REPONSE,
+  TITRE_APP,
+} from '../../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from '../moduleRules';
-import { RESSOURCES } from '../ressources';
+import { ressource } from '../../app/ressources';
+import { LECTURES } from '../../contract/lectures';
 
 export const ROUTE_RELATIONS_CLIENT = 'app.relationsClient';
 export const MESSAGE_CHARGEMENT_RELATION_CLIENT = 'Récupération paramètres QUELIX ...';
@@ -25,6 +32,17 @@ export const TITRE_CONNEXION_INTERNET = 'Connexion Internet';
 export const LIBELLE_APPEL = 'Appeler le ';
 
 export type Canal = 'appel' | 'mail' | 'facebook';
+
+export const RESSOURCE_RELATION_CLIENT = ressource<InfoRelationClient>(LECTURES.relationClient);
+
+declare module '../../app/AppState' {
+  interface AppState {
+    AllInfoRelationClient?: InfoRelationClient[];
+    chargerAllInfoRelationClient?: boolean;
+    goToRelationClient?: (canal?: string, marqueur?: Marqueur) => void;
+    numeroCallCenter?: string;
+  }
+}
 
 /** The value of the first entry of that kind (letter case ignored); empty when there is none. */
 export function valeurCanal(liste: readonly InfoRelationClient[] | undefined, canal: Canal): string {
@@ -97,7 +115,7 @@ export function installerHub(ctx: Ctx): HubCtrl {
     async chargerInfoRelationClient(_client, marqueur) {
       const demarrage = marqueur !== undefined;
       await chargerModule(ctx, {
-        ressource: RESSOURCES.relationClient,
+        ressource: RESSOURCE_RELATION_CLIENT,
         liste: 'AllInfoRelationClient',
         flag: 'chargerAllInfoRelationClient',
         demarrage,
@@ -105,7 +123,7 @@ export function installerHub(ctx: Ctx): HubCtrl {
         surListe: async (entrees) => {
           if (demarrage) {
             state.numeroCallCenter = numeroApresChargement(entrees);
-            return lancerLienSuivant(ctx, 'goToNousContacter', MARQUEUR_DEMARRAGE);
+            return suivant(ctx, 'goToRelationClient');
           }
           if (entrees.length === 0)
             return toastOuDialogue(ctx, MESSAGE_LISTE_VIDE_CHARGEE, MESSAGE_LISTE_VIDE_CHARGEE_DIALOGUE);

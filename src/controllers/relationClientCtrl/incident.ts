@@ -1,12 +1,12 @@
 // The incident report ("alerte photo"): the form, the photo, the position and the sending
 // of a report to the incident service.
 import type { Ctx } from '../../app/context';
-import type { IncidentEnvoye, Position } from '../../app/records';
+import type { IncidentEnvoye, PhotoIncident, Position } from '../../app/records';
 import { enTexte, formatterMessage } from '../../app/texts';
 import { ErreurPosition, type OptionsPhoto, type OptionsPosition } from '../../platform/ports';
 import type { Reponse } from '../../services/WebService';
-import type { IncidentCtrl } from './incidentModule';
 import { dateActuelSystem, getDateTime, returnTimeOnly } from './dates';
+import { codeAccepte } from '../../contract/verdicts';
 
 export const ROUTE_INCIDENT = 'app.incident';
 export const ROUTE_HUB = 'app.relationsClient';
@@ -77,7 +77,7 @@ export const messageOf = (e: unknown): string =>
 /** Code 800, as a number or as a text. */
 export const estAccepte = (answer: Reponse): boolean => {
   const status = answer.status as { code?: unknown } | undefined;
-  return typeof status === 'object' && status !== null && enTexte(status.code) === '800';
+  return typeof status === 'object' && status !== null && codeAccepte(status.code);
 };
 
 /** "Latitude : " and the first 4 characters of the latitude, " - Longitude : " and the first 5 of the longitude. */
@@ -117,10 +117,51 @@ export function corpsIncident(
 
 export const formulaireVide = (): FormulaireIncident => ({ titre: '', description: '', contact: '', lieu: '' });
 
+/**
+ * One incident report, from the form to the request and the store: the form's texts, the
+ * photo as taken, and the position as one named pair. The positional operations
+ * (sendDetailIncident, sendIncidentService, sauvegardeIncidentLocalement) are its edges.
+ */
+export interface Signalement {
+  titre: string;
+  description: string;
+  contact: string;
+  /** The typed place; sent instead of the position when there is none. */
+  lieu: string;
+  photo?: PhotoIncident;
+  position?: Position;
+  /** "DD/MM/YYYY" and "HH:mm" of a saved report; empty: the time of sending. */
+  date?: string;
+  heure?: string;
+}
+
+/** A position both of whose values are known; otherwise none. */
+export function positionConnue(position: Position | undefined): Position | undefined {
+  if (!position || position.latitude === '' || position.longitude === '') return undefined;
+  if (position.latitude == null || position.longitude == null) return undefined;
+  return position;
+}
+
+/** The arguments of sendDetailIncident and sendIncidentService for a report. */
+export function argumentsDuSignalement(
+  s: Signalement,
+): [string, string, string, PositionIncident, string, string, string] {
+  return [
+    s.titre,
+    s.description,
+    s.contact,
+    s.position ? [s.position.latitude, s.position.longitude] : s.lieu,
+    s.date ?? '',
+    s.heure ?? '',
+    s.photo ? PREFIXE_PHOTO + s.photo.base64 : '',
+  ];
+}
+
 export interface OperationsIncident {
   ecran: EcranIncident;
   nouvelEcranIncident(): void;
   viderFormulaire(): void;
+  signalementDuFormulaire(): Signalement;
   lieuVisible(): boolean;
   goToGestionIncident(): void;
   PrendreUnePhoto(): Promise<void>;
@@ -152,7 +193,12 @@ export interface OperationsIncident {
   signalerEchecIncident(failure: unknown): Promise<void>;
 }
 
-export function operationsIncident(ctx: Ctx, ctrl: IncidentCtrl): OperationsIncident {
+/** What the report asks of the saved-incidents part of the controller. */
+export interface VersSauvegardes {
+  sauvegarderIncident(mode: string): Promise<void>;
+}
+
+export function operationsIncident(ctx: Ctx, ctrl: OperationsIncident & VersSauvegardes): OperationsIncident {
   const { state, platform, feedback } = ctx;
   const online = () => platform.network.isOnline();
   const android = () => state.myPlatformActuel === 'android';
@@ -182,6 +228,19 @@ export function operationsIncident(ctx: Ctx, ctrl: IncidentCtrl): OperationsInci
       form.lieu = '';
       ctrl.ecran.envoyerPhoto = false;
       state.PhotoDeIncident = PHOTO_PAR_DEFAUT;
+    },
+
+    /** The report as the form, the photo taken (when it is to be sent) and the position give it. */
+    signalementDuFormulaire(): Signalement {
+      const form = ctrl.ecran.DataIncident;
+      return {
+        titre: enTexte(form.titre),
+        description: enTexte(form.description),
+        contact: enTexte(form.contact),
+        lieu: enTexte(form.lieu),
+        photo: ctrl.ecran.envoyerPhoto ? state.myFileIncident : undefined,
+        position: positionConnue(state.localisationGeographique),
+      };
     },
 
     /** The place field shows only while the phone is offline. */
@@ -288,14 +347,17 @@ export function operationsIncident(ctx: Ctx, ctrl: IncidentCtrl): OperationsInci
     },
 
     soumettreIncident(form: FormulaireIncident) {
-      const titre = enTexte(form.titre).trim() || NON_SPECIFIE;
-      const description = enTexte(form.description).trim();
-      const contact = enTexte(form.contact).trim();
-      const lieu = enTexte(form.lieu).trim();
-      if (description === '') return toastSansRepli(MESSAGE_DESCRIPTION_MANQUANTE);
+      const lu = ctrl.signalementDuFormulaire();
+      const signalement: Signalement = {
+        ...lu,
+        titre: enTexte(form.titre).trim() || NON_SPECIFIE,
+        description: enTexte(form.description).trim(),
+        contact: enTexte(form.contact).trim(),
+        lieu: enTexte(form.lieu).trim(),
+      };
+      if (signalement.description === '') return toastSansRepli(MESSAGE_DESCRIPTION_MANQUANTE);
       if (online()) {
-        const { latitude, longitude } = state.localisationGeographique ?? { latitude: '', longitude: '' };
-        if (latitude === '' || longitude === '') {
+        if (!signalement.position) {
           void platform.dialogs
             .confirm(MESSAGE_POSITION_MANQUANTE, 'QUELIX Mobile', ['Annuler', 'réessayer'])
             .then((answer) => {
@@ -304,12 +366,11 @@ export function operationsIncident(ctx: Ctx, ctrl: IncidentCtrl): OperationsInci
           return;
         }
         feedback.AfficherUnLoader(MESSAGE_TRANSMISSION);
-        const photo =
-          ctrl.ecran.envoyerPhoto && state.myFileIncident ? PREFIXE_PHOTO + state.myFileIncident.base64 : '';
-        void ctrl.sendDetailIncident(titre, description, contact, [latitude, longitude], '', '', photo);
+        // The report is sent without a place: the position stands for it.
+        void ctrl.sendDetailIncident(...argumentsDuSignalement(signalement));
         return;
       }
-      if (lieu === '') return toastSansRepli(MESSAGE_LIEU_MANQUANT);
+      if (signalement.lieu === '') return toastSansRepli(MESSAGE_LIEU_MANQUANT);
       void platform.dialogs.confirm(MESSAGE_PROPOSER_SAUVEGARDE, 'QUELIX Mobile', ['Non', 'Oui']).then((answer) => {
         if (answer === 2) void ctrl.sauvegarderIncident('Manuel');
       });

@@ -6,8 +6,7 @@ import type { Ctx } from '../../app/context';
 import type { IncidentLocal } from '../../app/records';
 import { enTexte } from '../../app/texts';
 import type { Reponse } from '../../services/WebService';
-import { MESSAGE_HORS_CONNEXION } from '../feedback';
-import type { IncidentCtrl } from './incidentModule';
+import { MESSAGE_HORS_CONNEXION } from '../../app/feedback';
 import {
   estAccepte,
   MESSAGE_TRANSMISE,
@@ -16,7 +15,11 @@ import {
   NON_SPECIFIE,
   PREFIXE_PHOTO,
   ROUTE_INCIDENT,
+  argumentsDuSignalement,
+  positionConnue,
+  type OperationsIncident,
   type PositionIncident,
+  type Signalement,
 } from './incident';
 import { dateActuelSystem, getDateTime, returnDateAndTime, returnDateOnly, returnTimeOnly } from './dates';
 
@@ -77,23 +80,46 @@ export function badge(record: IncidentLocal, now: Date = new Date()): string {
     : returnDateAndTime(record.dateIncident);
 }
 
+/** A saved record as a report again; a contact saved as unspecified is sent as not given. */
+export function signalementDeLEnregistrement(record: IncidentLocal): Signalement {
+  const contact = enTexte(record.contact);
+  const photo = enTexte(record.photoIncident);
+  return {
+    titre: enTexte(record.titre),
+    description: enTexte(record.description),
+    contact: contact === NON_SPECIFIE ? NON_RENSEIGNE : contact,
+    lieu: enTexte(record.lieuIncident),
+    photo: photo === '' ? undefined : { base64: photo, nomExtension: enTexte(record.nomPhotoIncident) },
+    position: positionConnue({ latitude: record.latitude, longitude: record.longitude }),
+    date: returnDateOnly(record.dateIncident),
+    heure: returnTimeOnly(record.dateIncident),
+  };
+}
+
 /** What sendIncidentService receives for a saved record. */
 export function argumentsEnvoi(
   record: IncidentLocal,
 ): [string, string, string, PositionIncident, string, string, string] {
-  const contact = enTexte(record.contact);
-  const latitude = record.latitude;
-  const longitude = record.longitude;
-  const sansPosition = latitude === '' || longitude === '' || latitude == null || longitude == null;
-  const photo = enTexte(record.photoIncident);
+  return argumentsDuSignalement(signalementDeLEnregistrement(record));
+}
+
+/** The arguments of sauvegardeIncidentLocalement for a report: longitude before latitude there. */
+export function argumentsSauvegarde(
+  s: Signalement,
+  dateIncident: string,
+  mode: ModeMessage,
+): [string, string, string, number | string, number | string, string, string, string, string, ModeMessage] {
   return [
-    enTexte(record.titre),
-    enTexte(record.description),
-    contact === NON_SPECIFIE ? NON_RENSEIGNE : contact,
-    sansPosition ? enTexte(record.lieuIncident) : [latitude, longitude],
-    returnDateOnly(record.dateIncident),
-    returnTimeOnly(record.dateIncident),
-    photo === '' ? '' : PREFIXE_PHOTO + photo,
+    s.titre,
+    s.description,
+    s.contact,
+    s.position?.longitude ?? '',
+    s.position?.latitude ?? '',
+    s.photo ? enTexte(s.photo.base64) : '',
+    s.photo ? enTexte(s.photo.nomExtension) : '',
+    s.lieu,
+    dateIncident,
+    mode,
   ];
 }
 
@@ -129,7 +155,10 @@ export interface OperationsSauvegardes {
   deleteIncidentToLocalStorage(): Promise<void>;
 }
 
-export function operationsSauvegardes(ctx: Ctx, ctrl: IncidentCtrl): OperationsSauvegardes {
+export function operationsSauvegardes(
+  ctx: Ctx,
+  ctrl: OperationsSauvegardes & OperationsIncident,
+): OperationsSauvegardes {
   const { state, platform, feedback } = ctx;
   const store = platform.store;
   const online = () => platform.network.isOnline();
@@ -224,53 +253,31 @@ export function operationsSauvegardes(ctx: Ctx, ctrl: IncidentCtrl): OperationsS
 
     async sauvegarderIncident(mode: ModeMessage) {
       try {
-        const avecPhoto = ctrl.ecran.envoyerPhoto && state.myFileIncident !== undefined;
-        const photo = avecPhoto ? enTexte(state.myFileIncident?.base64) : '';
-        const nomPhoto = avecPhoto ? enTexte(state.myFileIncident?.nomExtension) : '';
+        // The form and the photo to send; the position is added once known.
+        const lu = ctrl.signalementDuFormulaire();
         void ctrl.positionGeographique('non', '');
-        const form = ctrl.ecran.DataIncident;
-        const titre = enTexte(form.titre);
-        const description = enTexte(form.description);
-        const contact = enTexte(form.contact);
         const dateTexte = getDateTime();
         const enLigne = online();
-        const lieu = enLigne ? NON_RENSEIGNE : ctrl.lieuVisible() ? enTexte(form.lieu) : '';
-        if (titre === '' && description === '' && lieu === '' && !avecPhoto)
+        const lieu = enLigne ? NON_RENSEIGNE : ctrl.lieuVisible() ? lu.lieu : '';
+        const signalement: Signalement = { ...lu, lieu, position: undefined };
+        const { titre, description, photo } = signalement;
+        if (titre === '' && description === '' && lieu === '' && !photo)
           return toastSansRepli(MESSAGE_RIEN_A_ENREGISTRER);
         if (description === '') return void feedback.alerte(MESSAGE_DESCRIPTION_REQUISE);
         if (lieu === '') return void feedback.alerte(MESSAGE_LIEU_REQUIS);
         feedback.AfficherUnLoader(MESSAGE_SAUVEGARDE_EN_COURS);
         if (!enLigne) {
-          await ctrl.sauvegardeIncidentLocalement(
-            titre,
-            description,
-            contact,
-            '',
-            '',
-            photo,
-            nomPhoto,
-            lieu,
-            dateTexte,
-            mode,
-          );
+          await ctrl.sauvegardeIncidentLocalement(...argumentsSauvegarde(signalement, dateTexte, mode));
           return;
         }
         await new Promise<void>((resolve) => platform.timers.setTimeout(resolve, DELAI_SAUVEGARDE_MS));
-        const position = state.localisationGeographique ?? { latitude: '', longitude: '' };
-        const latitude = position.latitude === '' ? '0.0' : position.latitude;
-        const longitude = position.longitude === '' ? '-0.0' : position.longitude;
-        await ctrl.sauvegardeIncidentLocalement(
-          titre,
-          description,
-          contact,
-          longitude,
-          latitude,
-          photo,
-          nomPhoto,
-          lieu,
-          dateTexte,
-          mode,
-        );
+        // The position found meanwhile; an unknown value is saved as 0.0 / -0.0.
+        const trouvee = state.localisationGeographique ?? { latitude: '', longitude: '' };
+        signalement.position = {
+          latitude: trouvee.latitude === '' ? '0.0' : trouvee.latitude,
+          longitude: trouvee.longitude === '' ? '-0.0' : trouvee.longitude,
+        };
+        await ctrl.sauvegardeIncidentLocalement(...argumentsSauvegarde(signalement, dateTexte, mode));
       } catch (e) {
         await echecEcriture(e);
       }

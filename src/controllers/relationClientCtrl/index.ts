@@ -2,8 +2,14 @@
 // report and the saved incidents live beside these files as a module of their own.
 import type { Ctx } from '../../app/context';
 import { defineModule } from '../../app/module';
-import { installerHub, ROUTE_RELATIONS_CLIENT, type HubCtrl } from './hub';
-import { installerNousContacter, ROUTE_NOUS_CONTACTER, type NousContacterCtrl } from './nousContacter';
+import { installerHub, RESSOURCE_RELATION_CLIENT, ROUTE_RELATIONS_CLIENT, type HubCtrl } from './hub';
+import {
+  installerNousContacter,
+  RESSOURCE_EMAIL_BACK_OFFICE,
+  RESSOURCE_MOTIF_NOUS_ECRIRE,
+  ROUTE_NOUS_CONTACTER,
+  type NousContacterCtrl,
+} from './nousContacter';
 
 export type RelationClientCtrl = HubCtrl & NousContacterCtrl;
 
@@ -17,5 +23,13 @@ export const moduleRelationClient = defineModule({
   entrees: ['goToRelationClient', 'goToNousContacter'],
   flags: ['chargerAllInfoRelationClient', 'chargerAllMotifNousEcrire'],
   listes: ['AllInfoRelationClient', 'AllMotifNousEcrire'],
+  champs: ['numeroCallCenter', 'adresseMailQUELIX', 'emailbackoffice'],
+  pauseReprise: ['chargerAllInfoRelationClient'],
+  ressources: {
+    relationClient: RESSOURCE_RELATION_CLIENT,
+    motifNousEcrire: RESSOURCE_MOTIF_NOUS_ECRIRE,
+    emailBackOffice: RESSOURCE_EMAIL_BACK_OFFICE,
+  },
+  liens: ['goToRelationClient', 'goToNousContacter'],
   installer: installerRelationClientCtrl,
 });

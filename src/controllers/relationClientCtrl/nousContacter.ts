@@ -1,16 +1,21 @@
 // Write to us: the subjects list, the form and the e-mail relay ("sendEmail"), which the
 // recommendation form uses too, and the back-office address request.
-import { MARQUEUR_DEMARRAGE, type Marqueur } from '../../app/AppState';
+import type { Marqueur } from '../../app/AppState';
 import type { Ctx } from '../../app/context';
-import type { MotifNousEcrire } from '../../app/records';
+import type { MotifNousEcrire, Parametre } from '../../app/records';
 import { settingsRelationClient } from '../../app/settings';
 import { enTexte, formatterMessage, validerEmail } from '../../app/texts';
-import { lancerLienSuivant } from '../../app/startup';
+import { suivant } from '../../app/startup';
 import type { Reponse } from '../../services/WebService';
-import { BOUTON_OK, ERREUR_RENCONTRONS, MESSAGE_HORS_CONNEXION } from '../feedback';
+import { BOUTON_OK, ERREUR_RENCONTRONS, MESSAGE_HORS_CONNEXION } from '../../app/feedback';
 import { chargerModule } from '../moduleRules';
-import { corpsRequete, RESSOURCES } from '../ressources';
+import { corpsRequete, ressource } from '../../app/ressources';
+import { LECTURES } from '../../contract/lectures';
 import { TITRE_CONNEXION_INTERNET, toastOuDialogue, valeurCanal } from './hub';
+import { codeAccepte } from '../../contract/verdicts';
+import { corpsSendEmail, OPERATION_ENVOI_EMAIL, type EmailRelais } from '../../contract/envois';
+
+export { corpsSendEmail, OPERATION_ENVOI_EMAIL, type EmailRelais };
 
 export const ROUTE_NOUS_CONTACTER = 'app.nousContacter';
 export const MESSAGE_ADRESSE_INTROUVABLE = "Désolé nous ne parvenons pas à récupérer l'adresse mail de la QUELIX !";
@@ -27,38 +32,29 @@ export const MESSAGE_MAIL_ENVOYE =
 /** Shown when a refusal comes without a message of its own. */
 export const MESSAGE_REFUS_SANS_TEXTE = 'Désolé une erreur a été rencontrée. Veuillez réessayer ultérieurement !';
 export const EXPEDITEUR_ANONYME = 'Client anonyme';
-export const OPERATION_ENVOI_EMAIL = 'sendEmail';
+
+export const RESSOURCE_MOTIF_NOUS_ECRIRE = ressource<MotifNousEcrire>(LECTURES.motifNousEcrire);
+export const RESSOURCE_EMAIL_BACK_OFFICE = ressource<Parametre>(LECTURES.emailBackOffice);
+
+declare module '../../app/AppState' {
+  interface AppState {
+    AllMotifNousEcrire?: MotifNousEcrire[];
+    chargerAllMotifNousEcrire?: boolean;
+    goToNousContacter?: (marqueur?: Marqueur) => void;
+    /** The company's e-mail address and the back-office address. */
+    adresseMailQUELIX?: string;
+    emailbackoffice?: string;
+  }
+}
 
 const JOINDRE_PREFIXE = ' <br> <br> Je reste joignable par ';
-
-/** One e-mail for the relay; the keys are sent in this order. */
-export interface EmailRelais {
-  sujet: string;
-  message: string;
-  emetteur: string;
-  destinataires: string;
-  destinatairesEnCopie?: string;
-}
-
-/** The "sendEmail" body: {"datasSendEmail": [e-mail]}, keys in their fixed order. */
-export function corpsSendEmail(email: EmailRelais): { datasSendEmail: [Record<string, string>] } {
-  const record: Record<string, string> = {
-    sujet: email.sujet,
-    message: email.message,
-    emetteur: email.emetteur,
-    destinataires: email.destinataires,
-  };
-  if (email.destinatairesEnCopie !== undefined) record.destinatairesEnCopie = email.destinatairesEnCopie;
-  return { datasSendEmail: [record] };
-}
 
 export function envoyerEmailRelais(ctx: Ctx, email: EmailRelais): Promise<Reponse> {
   return ctx.ws.construct('parametre').executeJava(OPERATION_ENVOI_EMAIL, corpsSendEmail(email));
 }
 
 /** Sent: hasError false and the code 800 (number or text). */
-export const estEnvoye = (answer: Reponse): boolean =>
-  answer.hasError === false && enTexte(answer.status?.code) === '800';
+export const estEnvoye = (answer: Reponse): boolean => answer.hasError === false && codeAccepte(answer.status?.code);
 
 /** The server's refusal, cleaned, never an empty dialog. */
 export const messageRefus = (answer: Reponse): string =>
@@ -69,7 +65,7 @@ export const sautsEnBr = (texte: string): string => texte.replace(/\r?\n/g, '<br
 
 /** The back-office address request; the caller judges the answer. */
 export function getEmailbackoffice(ctx: Ctx): Promise<Reponse> {
-  return ctx.ws.construct(RESSOURCES.emailBackOffice.resource).getJava(corpsRequete(RESSOURCES.emailBackOffice));
+  return ctx.ws.construct(RESSOURCE_EMAIL_BACK_OFFICE.resource).getJava(corpsRequete(RESSOURCE_EMAIL_BACK_OFFICE));
 }
 
 export interface DataMail {
@@ -152,7 +148,7 @@ export function installerNousContacter(ctx: Ctx): NousContacterCtrl {
     async chargerMotifNousEcrire(marqueur) {
       const demarrage = marqueur !== undefined;
       await chargerModule(ctx, {
-        ressource: RESSOURCES.motifNousEcrire,
+        ressource: RESSOURCE_MOTIF_NOUS_ECRIRE,
         liste: 'AllMotifNousEcrire',
         flag: 'chargerAllMotifNousEcrire',
         demarrage,
@@ -160,7 +156,7 @@ export function installerNousContacter(ctx: Ctx): NousContacterCtrl {
         surListe: async (motifs) => {
           // The subjects are fetched anew at every entry.
           state.chargerAllMotifNousEcrire = true;
-          if (demarrage) return lancerLienSuivant(ctx, 'goTolocaliserAgence', MARQUEUR_DEMARRAGE);
+          if (demarrage) return suivant(ctx, 'goToNousContacter');
           if (motifs.length === 0) return toastOuDialogue(ctx, MESSAGE_MOTIFS_VIDE, MESSAGE_MOTIFS_VIDE_DIALOGUE);
           await platform.navigator.go(ROUTE_NOUS_CONTACTER);
         },

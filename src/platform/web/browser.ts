@@ -5,11 +5,22 @@ import type { InAppBrowser } from '../ports';
 
 const BARRE = '#0b4f8a';
 
-export function createBrowser(): InAppBrowser {
+export interface BrowserDeps {
+  natif: () => boolean;
+  /** The module, not the plugin: a plugin proxy must never be awaited (it has no then()). */
+  module: () => Promise<{ Browser: Pick<typeof import('@capacitor/browser').Browser, 'open'> }>;
+}
+
+const DEPS: BrowserDeps = {
+  natif: () => Capacitor.isNativePlatform(),
+  module: () => import('@capacitor/browser'),
+};
+
+export function createBrowser(deps: BrowserDeps = DEPS): InAppBrowser {
   return {
     async open(url) {
-      if (Capacitor.isNativePlatform()) {
-        const { Browser } = await import('@capacitor/browser');
+      if (deps.natif()) {
+        const { Browser } = await deps.module();
         await Browser.open({ url, toolbarColor: BARRE, presentationStyle: 'fullscreen' });
         return;
       }

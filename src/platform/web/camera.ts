@@ -11,12 +11,22 @@ const IMAGE_ILLISIBLE = "Cette image n'a pas pu être lue.";
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 
-export function createCamera(): Camera {
-  return { getPhoto: (options) => (isNative() ? photoNative(options) : photoNavigateur(options)) };
+type ModuleCamera = Pick<typeof import('@capacitor/camera'), 'Camera' | 'CameraResultType' | 'CameraSource'>;
+
+export interface CameraDeps {
+  natif: () => boolean;
+  /** The module, not the plugin: a plugin proxy must never be awaited (it has no then()). */
+  module: () => Promise<ModuleCamera>;
 }
 
-async function photoNative(o: OptionsPhoto): Promise<string> {
-  const { Camera: Plugin, CameraResultType, CameraSource } = await import('@capacitor/camera');
+const DEPS: CameraDeps = { natif: isNative, module: () => import('@capacitor/camera') };
+
+export function createCamera(deps: CameraDeps = DEPS): Camera {
+  return { getPhoto: (options) => (deps.natif() ? photoNative(options, deps) : photoNavigateur(options)) };
+}
+
+async function photoNative(o: OptionsPhoto, deps: CameraDeps): Promise<string> {
+  const { Camera: Plugin, CameraResultType, CameraSource } = await deps.module();
   try {
     const photo = await Plugin.getPhoto({
       source: CameraSource.Camera,

@@ -1,28 +1,16 @@
-// Geolocation through Capacitor's plugin (the browser's own in a browser), and the location
-// diagnostics and GPS activation dialog. No official plugin offers the last two: inside the
-// app container they use a native plugin registered as "QuelixLocation" when the build
-// includes one, and otherwise behave as a phone whose location is on and authorised.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+// Geolocation through Capacitor's plugin (the browser's own in a browser); the location
+// diagnostics, the location settings and the GPS activation dialog through the diagnostics
+// plugin (diagnostics.ts), the dialog drawn as an Ionic alert.
+import { Capacitor } from '@capacitor/core';
 import { alertController } from '@ionic/vue';
-import { ErreurPosition, type Geolocation, type GpsDialog, type LocationDiagnostics } from '../ports';
-import { isNative } from './device';
-
-interface QuelixLocationPlugin {
-  isLocationEnabled(): Promise<{ value: boolean }>;
-  isLocationAuthorized(): Promise<{ value: boolean }>;
-  switchToLocationSettings(): Promise<void>;
-  /** { value: 0 } for the first button, { value: 2 } once the settings were opened. */
-  requestGpsActivation(texts: {
-    title: string;
-    message: string;
-    description: string;
-    buttons: string[];
-  }): Promise<{ value: number }>;
-}
-
-const NOM_PLUGIN = 'QuelixLocation';
-const QuelixLocation = registerPlugin<QuelixLocationPlugin>(NOM_PLUGIN);
-const pluginPresent = () => isNative() && Capacitor.isPluginAvailable(NOM_PLUGIN);
+import {
+  ErreurPosition,
+  type Geolocation,
+  type GpsDialog,
+  type LocationDiagnostics,
+  type OptionsPosition,
+} from '../ports';
+import * as diagnostics from './diagnostics';
 
 const messageOf = (e: unknown) =>
   e instanceof Error
@@ -37,15 +25,27 @@ export function versErreurPosition(e: unknown): ErreurPosition {
   const message = messageOf(e);
   if (code === 1 || code === 2 || code === 3) return new ErreurPosition(code, message);
   const texte = `${typeof code === 'string' ? code : ''} ${message}`;
+  // Location off, or the user kept it off when Android offered to switch it on: no position.
+  if (/GLOC-00(07|09)\b/.test(texte)) return new ErreurPosition(2, message);
   if (/GLOC-000[38]\b|denied|permission|restricted/i.test(texte)) return new ErreurPosition(1, message);
   if (/GLOC-0010\b|time ?out|in time/i.test(texte)) return new ErreurPosition(3, message);
   return new ErreurPosition(2, message);
 }
 
-export function createGeolocation(): Geolocation {
+/** The part of Capacitor's Geolocation plugin the app uses. */
+export interface GeolocationPlugin {
+  getCurrentPosition(options: OptionsPosition): Promise<{ coords: { latitude: number; longitude: number } }>;
+}
+
+// The module, not the plugin: a plugin proxy must never be awaited (it has no then()).
+const moduleGeolocation = () => import('@capacitor/geolocation');
+
+export function createGeolocation(
+  module: () => Promise<{ Geolocation: GeolocationPlugin }> = moduleGeolocation,
+): Geolocation {
   return {
     async getCurrentPosition(options) {
-      const { Geolocation: Plugin } = await import('@capacitor/geolocation');
+      const Plugin = (await module()).Geolocation;
       try {
         const position = await Plugin.getCurrentPosition(options);
         return { latitude: position.coords.latitude, longitude: position.coords.longitude };
@@ -56,37 +56,30 @@ export function createGeolocation(): Geolocation {
   };
 }
 
+const dependances = { plugin: diagnostics.pluginDiagnostic, platform: () => Capacitor.getPlatform() };
+
 export function createLocationDiagnostics(): LocationDiagnostics {
-  return {
-    isLocationEnabled: async () => (pluginPresent() ? (await QuelixLocation.isLocationEnabled()).value : true),
-    isLocationAuthorized: async () => (pluginPresent() ? (await QuelixLocation.isLocationAuthorized()).value : true),
-    switchToLocationSettings() {
-      if (pluginPresent()) void QuelixLocation.switchToLocationSettings().catch(() => undefined);
-    },
-  };
+  return diagnostics.createLocationDiagnostics(dependances);
+}
+
+async function dessinerDialogueGps(texts: diagnostics.GpsTexts): Promise<0 | 2> {
+  let answer: 0 | 2 = 0;
+  const alert = await alertController.create({
+    header: texts.title,
+    subHeader: texts.message,
+    message: texts.description,
+    cssClass: 'qx-alert',
+    backdropDismiss: false,
+    buttons: [
+      { text: texts.buttons[0], role: 'cancel', handler: () => void (answer = 0) },
+      { text: texts.buttons[1], handler: () => void (answer = 2) },
+    ],
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+  return answer;
 }
 
 export function createGpsDialog(): GpsDialog {
-  return {
-    async ask(texts) {
-      if (pluginPresent())
-        return (await QuelixLocation.requestGpsActivation({ ...texts, buttons: [...texts.buttons] })).value;
-      // Drawn in the page: where the location is on already, "Activer" has nothing more to open.
-      let answer = 0;
-      const alert = await alertController.create({
-        header: texts.title,
-        subHeader: texts.message,
-        message: texts.description,
-        cssClass: 'qx-alert',
-        backdropDismiss: false,
-        buttons: [
-          { text: texts.buttons[0], role: 'cancel', handler: () => void (answer = 0) },
-          { text: texts.buttons[1], handler: () => void (answer = 2) },
-        ],
-      });
-      await alert.present();
-      await alert.onDidDismiss();
-      return answer;
-    },
-  };
+  return diagnostics.createGpsDialog({ ...dependances, draw: dessinerDialogueGps });
 }

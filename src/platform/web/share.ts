@@ -5,14 +5,12 @@ import type { Share } from '../ports';
 
 const isAddress = (text: string) => /^https?:\/\/\S+$/i.test(text);
 
-export function createShare(): Share {
+export function createShare(plugin: Pick<typeof SharePlugin, 'share'> = SharePlugin): Share {
   return {
     share(message, subject, file, link) {
       const url = isAddress(link) ? link : undefined;
       const text = url || message.includes(link) ? message : `${message}${link}`;
-      SharePlugin.share({ title: subject || undefined, text, url, files: file ? [file] : undefined }).catch(
-        () => undefined,
-      );
+      plugin.share({ title: subject || undefined, text, url, files: file ? [file] : undefined }).catch(() => undefined);
     },
   };
 }

@@ -2,9 +2,11 @@
 import type { KeyValueStore } from '../ports';
 
 // The module, not the plugin: a plugin proxy must never be awaited (it has no then()).
-const module = () => import('@capacitor/preferences');
+const preferences = () => import('@capacitor/preferences');
 
-export function createStore(): KeyValueStore {
+export function createStore(
+  module: () => Promise<Pick<typeof import('@capacitor/preferences'), 'Preferences'>> = preferences,
+): KeyValueStore {
   return {
     async get(key) {
       return (await (await module()).Preferences.get({ key })).value;

@@ -4,7 +4,7 @@ import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { MarkerClusterer } from '@googlemaps/markerclusterer';
 import './map.css';
 import type { MapEvents, MapOptions, MapScreen } from '../../ports';
-import type { MapSettings } from './index';
+import type { MapSettings } from './settings';
 import { infoContent } from './info';
 
 let configured = false;

@@ -2,13 +2,9 @@
 // loaded) Leaflet on a plain background. Both libraries are loaded only when a map opens.
 import type { MapEvents, MapOptions, MapPoint, MapScreen, MapView } from '../../ports';
 
-export interface MapSettings {
-  googleMapsKey: string;
-  googleMapsVersion: string;
-  /** Leaflet's tile address; empty: no tiles. */
-  tilesUrl: string;
-  tilesAttribution: string;
-}
+import type { MapSettings } from './settings';
+
+export type { MapSettings };
 
 /** How long Google may take to load before Leaflet takes over. */
 const GOOGLE_WAIT_MS = 10000;

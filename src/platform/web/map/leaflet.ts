@@ -6,7 +6,7 @@ import 'leaflet/dist/leaflet.css';
 import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
 import './map.css';
 import type { MapEvents, MapOptions, MapScreen } from '../../ports';
-import type { MapSettings } from './index';
+import type { MapSettings } from './settings';
 import { infoContent } from './info';
 
 const ICON_SIZE: [number, number] = [32, 40];

@@ -1,12 +1,13 @@
 // Builds the application context and publishes the shell's shared operations on AppState.
-import type { AppState } from './AppState';
-import type { Ctx } from './context';
+import type { AppState, FlagKey } from '../app/AppState';
+import type { Ctx } from '../app/context';
 import type { Platform } from '../platform/ports';
 import { createWebService, type WebServiceSettings } from '../services/WebService';
-import { createFeedback, OPERATIONS_PUBLIEES } from '../controllers/feedback';
-import { formatterMessage, validerEmail } from './texts';
+import { creerFeedback, OPERATIONS_PUBLIEES } from '../app/feedback';
+import { formatterMessage, validerEmail } from '../app/texts';
+import { installerDemarrage } from '../app/startup';
 import { installerNavigation } from '../controllers/MenuCtrl';
-import { installerDemarrage } from './startup';
+import { installerPrechargementQuiz } from '../controllers/quizPrechargement';
 
 export interface ShellSettings extends WebServiceSettings {
   PREVIEW_MODE: string;
@@ -20,11 +21,13 @@ export interface ShellOptions {
   observable?: <T extends object>(value: T) => T;
   /** Where faults of the app's own wiring go; ignored by default. */
   signaler?: (problem: string) => void;
+  /** The flags pause and resume raise; the module list gives them once it is loaded. */
+  flagsPauseReprise?: readonly FlagKey[];
 }
 
-export function createShell(options: ShellOptions): Ctx {
+export function creerShell(options: ShellOptions): Ctx {
   const { platform, settings } = options;
-  const feedback = createFeedback(platform, settings.PREVIEW_MODE);
+  const feedback = creerFeedback(platform, settings.PREVIEW_MODE);
   const observable = options.observable ?? (<T extends object>(value: T) => value);
   const state = observable({} as AppState);
   const ctx: Ctx = {
@@ -33,6 +36,7 @@ export function createShell(options: ShellOptions): Ctx {
     feedback,
     ws: createWebService({ settings, dialogs: platform.dialogs, fetch: options.fetch }),
     resumeHooks: new Set(),
+    flagsPauseReprise: [...(options.flagsPauseReprise ?? [])],
     observable,
     signaler: options.signaler ?? (() => undefined),
   };
@@ -41,5 +45,6 @@ export function createShell(options: ShellOptions): Ctx {
   state.validerEmail = validerEmail;
   installerNavigation(ctx);
   installerDemarrage(ctx);
+  installerPrechargementQuiz(ctx);
   return ctx;
 }

@@ -2,7 +2,7 @@
 import type { Platform } from '../platform/ports';
 import { RequestFailure } from '../services/WebService';
 
-import { TITRE_APP } from '../app/texts';
+import { TITRE_APP } from './texts';
 
 export { TITRE_APP };
 export const BOUTON_OK = 'OK';
@@ -55,7 +55,7 @@ export const OPERATIONS_PUBLIEES = [
 ] as const satisfies ReadonlyArray<keyof Feedback>;
 export type OperationsPubliees = Pick<Feedback, (typeof OPERATIONS_PUBLIEES)[number]>;
 
-export function createFeedback(platform: Platform, previewMode: string): Feedback {
+export function creerFeedback(platform: Platform, previewMode: string): Feedback {
   const preview = previewMode === '1';
 
   const feedback: Feedback = {

@@ -1,0 +1,5 @@
+package org.example.quelix.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,625 @@
+// Checks the company's two back ends against the contract the app relies on: sends the app's
+// own requests through the app's own client and says, for every answer that breaks the
+// contract, where and what the app would do with it. The build settings must be defined
+// (__QUELIX_SETTINGS__) before this module is loaded: see scripts/check-backend.ts.
+import * as v from 'valibot';
+import {
+  cheminTexte,
+  consequence,
+  ENVOIS,
+  ENREGISTREMENTS,
+  reponseLecture,
+  requeteLecture,
+} from '../../src/contract/schemas';
+import { cheminOperation, corpsLecture, LECTURES, type NomLecture } from '../../src/contract/lectures';
+import { corpsProposition, corpsSendEmail, type EmailRelais } from '../../src/contract/envois';
+import { codeAccepte } from '../../src/contract/verdicts';
+import { createWebService, RequestFailure, type Reponse, type WebService } from '../../src/services/WebService';
+import { demanderListe, recordsOf } from '../../src/app/ressources';
+import { RESSOURCES } from '../../src/assembly/modules';
+import {
+  creerFeedback,
+  ERREUR_AVONS_RENCONTRE,
+  ERREUR_RENCONTRONS,
+  type RequestErrorTexts,
+} from '../../src/app/feedback';
+import { ERREUR_AGENCES } from '../../src/controllers/localiserAgenceCtrl/localiserAgenceCtrl';
+import {
+  composerMessage,
+  expediteur,
+  messageRefus,
+  type DataMail,
+} from '../../src/controllers/relationClientCtrl/nousContacter';
+import { valeurCanal } from '../../src/controllers/relationClientCtrl/hub';
+import {
+  corpsIncident,
+  MESSAGE_ERREUR_INCIDENT,
+  NON_SPECIFIE,
+  PREFIXE_PHOTO,
+} from '../../src/controllers/relationClientCtrl/incident';
+import {
+  ERREUR_ENVOI,
+  expediteurRecommandation,
+  sujetInvitation,
+  TEXTE_INVITATION,
+} from '../../src/controllers/RecommanderCtrl';
+import { MESSAGE_REFUS_SANS_TEXTE, sautsEnBr } from '../../src/controllers/relationClientCtrl/nousContacter';
+import { settingsRelationClient } from '../../src/app/settings';
+import { enTexte, formatterMessage } from '../../src/app/texts';
+import type { InfoRelationClient } from '../../src/app/records';
+import { createFakePlatform } from '../../src/platform/fakes';
+import type { Dialogs } from '../../src/platform/ports';
+import { PHOTO_TEST_BASE64 } from './photo';
+
+export type Verdict = 'OK' | 'WARN' | 'FAIL';
+
+export interface Fault {
+  /** Where in the answer: itemsAgences[3].latitude, or (HTTP status), (answer), (body). */
+  path: string;
+  expected: string;
+  got: string;
+  /** What the app would do: the message the user would see, or the effect on the screen. */
+  app: string;
+}
+
+export interface Result {
+  /** resource/operation, or the incident service's resource. */
+  name: string;
+  service: 'content' | 'incidents';
+  url: string;
+  write: boolean;
+  status: number | null;
+  ms: number;
+  verdict: Verdict;
+  faults: Fault[];
+  warnings: Fault[];
+  /** The body sent, for the writes. */
+  sent?: unknown;
+}
+
+export interface Report {
+  content: string;
+  incidents: string;
+  timeoutMs: number;
+  write: boolean;
+  results: Result[];
+  ok: boolean;
+}
+
+export interface CheckOptions {
+  /** BASE_Service_Java: the content service's base address. */
+  content: string;
+  /** PHP_BASE_URL: the incident service's base address. */
+  incidents: string;
+  /** The app's time limit per request. */
+  timeoutMs: number;
+  /** Also check the sends (an e-mail, a tip proposal, an incident report), marked as tests. */
+  write?: boolean;
+  /** Where the test e-mails go instead of the customer-service address. */
+  mailTo?: string;
+  /** Told before each write is sent. */
+  onWrite?: (name: string, url: string, body: unknown) => void;
+  fetch?: typeof fetch;
+}
+
+const REFUSE = 'the send would count as refused';
+
+/** Marks every record the check writes. */
+export const MARQUE_TEST = '[TEST check-backend]';
+
+interface Exchange {
+  status: number | null;
+  contentType: string;
+  text: string | null;
+  /** Why no answer came (connection refused, certificate, ...). */
+  cause: string | null;
+}
+
+/** What each read means for the user when it fails. */
+const LECTURES_VERIFIEES: { nom: NomLecture; textes: RequestErrorTexts; messageHaut?: boolean }[] = [
+  { nom: 'quiz', textes: ERREUR_AVONS_RENCONTRE },
+  { nom: 'infoReseau', textes: ERREUR_RENCONTRONS },
+  { nom: 'bonReflexe', textes: ERREUR_AVONS_RENCONTRE },
+  { nom: 'relationClient', textes: ERREUR_RENCONTRONS },
+  { nom: 'motifNousEcrire', textes: ERREUR_RENCONTRONS },
+  { nom: 'agence', textes: ERREUR_AGENCES },
+  // The catalogue shows the answer's top-level message when its list is missing.
+  { nom: 'services', textes: ERREUR_AVONS_RENCONTRE, messageHaut: true },
+  { nom: 'detailService', textes: ERREUR_AVONS_RENCONTRE, messageHaut: true },
+  { nom: 'flashInfo', textes: ERREUR_RENCONTRONS },
+  { nom: 'emailBackOffice', textes: ERREUR_ENVOI },
+];
+
+const guillemets = (texte: string) => `«${texte}»`;
+
+/** A value as a short text for a report. */
+export function apercu(value: unknown): string {
+  if (value === undefined) return 'nothing (missing)';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return `a list of ${value.length}`;
+  if (typeof value === 'object') return 'an object';
+  if (typeof value === 'string') {
+    const court = value.length > 40 ? `${value.slice(0, 40)}…` : value;
+    return `the text ${JSON.stringify(court)}`;
+  }
+  return `${typeof value} ${enTexte(value)}`;
+}
+
+const ATTENDUS: Record<string, string> = {
+  string: 'text',
+  number: 'number',
+  boolean: 'boolean',
+  Array: 'a list',
+  Object: 'an object',
+  '(number | string)': 'number or text',
+  never: 'nothing',
+};
+
+type Noeud = {
+  type?: string;
+  expects?: string;
+  entries?: Record<string, Noeud>;
+  item?: Noeud;
+  items?: Noeud[];
+  wrapped?: Noeud;
+  literal?: unknown;
+};
+
+/** The schema at a path of a schema, through objects, lists, tuples and optional wrappers. */
+function schemaA(schema: Noeud | undefined, keys: unknown[]): Noeud | undefined {
+  let noeud = schema;
+  for (const key of keys) {
+    while (noeud?.wrapped) noeud = noeud.wrapped;
+    if (!noeud) return undefined;
+    noeud = typeof key === 'number' ? (noeud.item ?? noeud.items?.[key]) : noeud.entries?.[String(key)];
+  }
+  while (noeud?.wrapped) noeud = noeud.wrapped;
+  return noeud;
+}
+
+/** A valibot "expected" in the report's words. */
+function enMots(e: string): string {
+  if (Object.hasOwn(ATTENDUS, e)) return ATTENDUS[e];
+  return e
+    .replace(/\bstring\b/g, 'text')
+    .replace(/ \| /g, ' or ')
+    .replace(/^\((.*)\)$/, '$1');
+}
+
+function attendu(issue: v.BaseIssue<unknown>, schema: v.GenericSchema): string {
+  if (issue.type === 'check' || issue.type === 'regex') return issue.message;
+  if (issue.type === 'starts_with') return `text beginning with ${String(issue.requirement)}`;
+  const e = issue.expected ?? '';
+  // A missing field: valibot names the key; say what the field should hold.
+  if (e.startsWith('"')) {
+    const champ = schemaA(
+      schema,
+      (issue.path ?? []).map((p) => p.key),
+    );
+    return champ?.expects ? enMots(champ.expects) : `the field ${e}`;
+  }
+  if (issue.type === 'strict_tuple' || issue.type === 'strict_object') return 'nothing more';
+  return enMots(e);
+}
+
+/** The faults of a value against a schema, each with its path and what the app would do. */
+export function fautes(schema: v.GenericSchema, value: unknown, appParDefaut: (chemin: string) => string): Fault[] {
+  const result = v.safeParse(schema, value);
+  if (result.success) return [];
+  return result.issues.map((issue) => {
+    const path = cheminTexte(issue.path);
+    return {
+      path: path || '(body)',
+      expected: attendu(issue, schema),
+      got: apercu(issue.input),
+      app: consequence(path) ?? appParDefaut(path),
+    };
+  });
+}
+
+/** A failed request as the app tells it: the alerts the user would see, in order. */
+async function messagesEchec(failure: unknown, textes: RequestErrorTexts, alertes408: string[]): Promise<string> {
+  const platform = createFakePlatform();
+  platform.online = true;
+  await creerFeedback(platform, '0').signalerErreurRequete(failure, false, textes);
+  const alertes = [...alertes408, ...platform.log.flatMap((e) => (e.kind === 'alert' ? [e.message] : []))];
+  return `alert ${alertes.map(guillemets).join(', then ')}`;
+}
+
+function fauteEchange(ex: Exchange, failure: RequestFailure, timeoutMs: number): Fault {
+  if (failure.status === undefined) {
+    const delai = failure.message.includes('Délai');
+    return {
+      path: '(answer)',
+      expected: `an answer within ${timeoutMs} ms`,
+      got: delai ? 'no answer before the time limit' : `no connection${ex.cause ? ` (${ex.cause})` : ''}`,
+      app: '',
+    };
+  }
+  const page = /html/i.test(ex.contentType) || /^\s*</.test(ex.text ?? '');
+  const json = (() => {
+    try {
+      JSON.parse(ex.text ?? '');
+      return true;
+    } catch {
+      return false;
+    }
+  })();
+  const corps = page
+    ? 'an HTML page'
+    : ex.text === null || ex.text === ''
+      ? 'an empty body'
+      : json
+        ? 'a JSON body'
+        : 'a body that is not JSON';
+  if (failure.status >= 200 && failure.status < 300) {
+    return {
+      path: '(body)',
+      expected: 'a JSON object',
+      got: json
+        ? `JSON that is not an object: ${apercu(JSON.parse(ex.text ?? 'null'))}`
+        : corps === 'an HTML page'
+          ? 'an HTML page, not JSON'
+          : corps,
+      app: '',
+    };
+  }
+  return { path: '(HTTP status)', expected: '200', got: `${failure.status} with ${corps}`, app: '' };
+}
+
+interface Appel {
+  name: string;
+  service: 'content' | 'incidents';
+  url: string;
+  write: boolean;
+  textes: RequestErrorTexts;
+  envoyer(ws: WebService): Promise<Reponse>;
+  sent?: unknown;
+}
+
+export async function runCheck(options: CheckOptions): Promise<Report> {
+  const baseFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+
+  /** The app's client, on a fetch that keeps what came back for the report. */
+  function client() {
+    const echange: Exchange = { status: null, contentType: '', text: null, cause: null };
+    const alertes408: string[] = [];
+    const recordingFetch: typeof fetch = async (input, init) => {
+      let response: Response;
+      try {
+        // A redirect is reported, not followed: it may lead to http:, and a POST may not survive it.
+        response = await baseFetch(input, { ...init, redirect: 'manual' });
+      } catch (err) {
+        const cause = (err as { cause?: { code?: string; message?: string } }).cause;
+        echange.cause = cause?.code ?? cause?.message ?? (err instanceof Error ? err.message : String(err));
+        throw err;
+      }
+      echange.status = response.status;
+      echange.contentType = response.headers.get('content-type') ?? '';
+      const text = await response.text();
+      echange.text = text;
+      const sansCorps = [204, 205, 304].includes(response.status);
+      return new Response(sansCorps ? null : text, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
+    };
+    const dialogs = {
+      alert: async (message: string) => void alertes408.push(message),
+      confirm: async () => 0,
+    } satisfies Dialogs;
+    const ws = createWebService({
+      settings: {
+        BASE_Service_Java: options.content,
+        PHP_BASE_URL: options.incidents,
+        requestTimeoutMs: options.timeoutMs,
+      },
+      dialogs,
+      fetch: recordingFetch,
+    });
+    return { ws, echange, alertes408 };
+  }
+
+  const results: Result[] = [];
+
+  /** Sends one request; the answer, or the result of its failure. */
+  async function appeler(a: Appel): Promise<{ answer?: Reponse; result: Result }> {
+    const { ws, echange, alertes408 } = client();
+    const debut = performance.now();
+    let answer: Reponse | undefined;
+    let failure: unknown;
+    try {
+      answer = await a.envoyer(ws);
+    } catch (err) {
+      failure = err;
+    }
+    const result: Result = {
+      name: a.name,
+      service: a.service,
+      url: a.url,
+      write: a.write,
+      status: echange.status,
+      ms: Math.round(performance.now() - debut),
+      verdict: 'OK',
+      faults: [],
+      warnings: [],
+      ...(a.sent === undefined ? {} : { sent: a.sent }),
+    };
+    if (failure !== undefined) {
+      const f =
+        failure instanceof RequestFailure
+          ? fauteEchange(echange, failure, options.timeoutMs)
+          : {
+              path: '(request)',
+              expected: 'a request the client can send',
+              got: failure instanceof Error ? failure.message : enTexte(failure),
+              app: '',
+            };
+      f.app = await messagesEchec(failure, a.textes, alertes408);
+      result.faults.push(f);
+    }
+    return { answer, result };
+  }
+
+  const contentUrl = (resource: string, operation: string) => `${options.content}/${resource}/${operation}`;
+  const answers: Partial<Record<NomLecture, Reponse>> = {};
+
+  // The reads run side by side, so that a back end that answers nothing costs one time limit.
+  results.push(...(await Promise.all(LECTURES_VERIFIEES.map(lire))));
+  if (options.write) await verifierEnvois();
+
+  for (const r of results) {
+    r.verdict = r.faults.length > 0 ? 'FAIL' : r.warnings.length > 0 ? 'WARN' : 'OK';
+  }
+  return {
+    content: options.content,
+    incidents: options.incidents,
+    timeoutMs: options.timeoutMs,
+    write: options.write === true,
+    results,
+    ok: results.every((r) => r.verdict !== 'FAIL'),
+  };
+
+  async function lire({ nom, textes, messageHaut }: (typeof LECTURES_VERIFIEES)[number]): Promise<Result> {
+    const lecture = LECTURES[nom];
+    const ressource = RESSOURCES[nom];
+    const selfCheck = fautes(requeteLecture(lecture), corpsLecture(lecture), () => 'the server may refuse it');
+    const { answer, result } = await appeler({
+      name: `${lecture.resource}/${cheminOperation(lecture)}`,
+      service: 'content',
+      url: contentUrl(lecture.resource, cheminOperation(lecture)),
+      write: false,
+      textes,
+      envoyer: (ws) => demanderListe(ws, ressource),
+    });
+    result.faults.push(...selfCheck.map((f) => ({ ...f, path: `(request) ${f.path}` })));
+    if (!answer) return result;
+    answers[nom] = answer;
+    const itemsKey = lecture.itemsKey;
+    const messageServeur = messageHaut ? enTexte(answer.message) : formatterMessage(answer.status?.message);
+    const schema = reponseLecture(itemsKey, ENREGISTREMENTS[nom]);
+    result.faults.push(
+      ...fautes(schema, answer, (chemin) => {
+        if (chemin === itemsKey || chemin === '') {
+          return messageServeur ? `no list: toast ${guillemets(messageServeur)}` : 'the list would be empty';
+        }
+        if (chemin.startsWith('status')) return "the app could not tell the server's message when no list comes";
+        if (chemin === 'hasError') return 'the app would take the answer for a success';
+        return 'the app reads nothing there';
+      }),
+    );
+    const items = answer.hasError === true ? undefined : recordsOf(answer, ressource);
+    if (answer.hasError === true) {
+      result.faults.push({
+        path: 'hasError',
+        expected: 'false',
+        got: 'true',
+        app: `no list: toast ${guillemets(formatterMessage(answer.status?.message))}`,
+      });
+    } else if (!items) {
+      const liste = answer[itemsKey];
+      if (liste === undefined || liste === null) {
+        const entry = {
+          path: itemsKey,
+          expected: 'a list',
+          got: apercu(liste),
+          app: messageServeur
+            ? `the list would be empty: toast ${guillemets(messageServeur)}`
+            : 'the list would be empty, with an empty message',
+        };
+        if (messageServeur && nom !== 'emailBackOffice') result.warnings.push(entry);
+        else result.faults.push(entry);
+      }
+    } else if (items.length === 0) {
+      result.warnings.push({
+        path: itemsKey,
+        expected: 'a list',
+        got: 'an empty list',
+        app: 'the list would be empty',
+      });
+    }
+    if (items) jugerListe(nom, items, answer, result);
+    return result;
+  }
+
+  /** What the app needs of some lists beyond their shape. */
+  function jugerListe(nom: NomLecture, items: unknown[], answer: Reponse, result: Result) {
+    if (nom === 'relationClient') {
+      const canaux = items as InfoRelationClient[];
+      const manque = (canal: string, app: string, grave: boolean) => {
+        if (valeurCanal(canaux, canal as 'mail').trim() !== '') return;
+        (grave ? result.faults : result.warnings).push({
+          path: `${LECTURES.relationClient.itemsKey}[titre="${canal}"].lienRelationClient`,
+          expected: `a "${canal}" channel with a value`,
+          got: 'none',
+          app,
+        });
+      };
+      manque(
+        'mail',
+        'alert «Désolé nous ne parvenons pas à récupérer l\'adresse mail de la QUELIX !»: "Nous écrire" cannot open, and the start-up chain stops there',
+        true,
+      );
+      manque('appel', 'the call-centre row would show the number 179 and the call would fail', false);
+      manque('facebook', 'the "Nous rejoindre" row would show an alert instead of the page', false);
+    }
+    if (nom === 'emailBackOffice' && !codeAccepte(answer.status?.code)) {
+      result.warnings.push({
+        path: 'status.code',
+        expected: '800',
+        got: apercu(answer.status?.code),
+        app: 'recommendations would be sent from the fallback sender',
+      });
+    }
+  }
+
+  async function verifierEnvois() {
+    const canaux = recordsOf(answers.relationClient ?? {}, RESSOURCES.relationClient) ?? [];
+    const adresseService = valeurCanal(canaux, 'mail');
+    const destinataire = options.mailTo ?? adresseService.match(/<([^>]+)>/)?.[1] ?? adresseService.trim();
+
+    // Write to us, as the app composes it.
+    const dataMail: DataMail = {
+      objet: `${MARQUE_TEST} Vérification du contrat de l'application`,
+      message: `${MARQUE_TEST} Message de test envoyé par npm run check-backend.\nMerci de ne pas y répondre.`,
+      email: '',
+      contact: '0000000000',
+    };
+    const nousEcrire: EmailRelais = {
+      sujet: dataMail.objet,
+      message: composerMessage(dataMail),
+      emetteur: expediteur(dataMail),
+      destinataires: options.mailTo ?? adresseService,
+      destinatairesEnCopie: settingsRelationClient.emailCopieNousEcrire,
+    };
+    await envoyerEmail('parametre/sendEmail (Nous écrire)', nousEcrire, messageRefus, ERREUR_RENCONTRONS);
+
+    // Recommend the app, from the back-office address as the app gets it.
+    const recommandation: EmailRelais = {
+      sujet: sujetInvitation(`${MARQUE_TEST} TEST`),
+      message: sautsEnBr(`${MARQUE_TEST} Message de test envoyé par npm run check-backend.\n\n${TEXTE_INVITATION}`),
+      emetteur: expediteurRecommandation(answers.emailBackOffice ?? {}),
+      destinataires: destinataire,
+    };
+    await envoyerEmail(
+      'parametre/sendEmail (Recommander)',
+      recommandation,
+      (answer) => formatterMessage(answer.status?.message) || MESSAGE_REFUS_SANS_TEXTE,
+      ERREUR_ENVOI,
+    );
+
+    // A tip proposal under the first sub-rubric the tips list offers.
+    const rubriques = recordsOf(answers.bonReflexe ?? {}, RESSOURCES.bonReflexe) ?? [];
+    const sousRubrique = rubriques
+      .flatMap((r) => (Array.isArray(r.sousRubriqueBonReflexesDto) ? r.sousRubriqueBonReflexesDto : []))
+      .find((s) => typeof s?.idSousRubrique === 'number' || typeof s?.idSousRubrique === 'string');
+    const proposition = {
+      name: 'bonReflexe/proposer',
+      url: contentUrl('bonReflexe', 'proposer'),
+    };
+    if (!sousRubrique) {
+      results.push({
+        ...proposition,
+        service: 'content',
+        write: true,
+        status: null,
+        ms: 0,
+        verdict: 'FAIL',
+        faults: [],
+        warnings: [
+          {
+            path: `${LECTURES.bonReflexe.itemsKey}[].sousRubriqueBonReflexesDto[].idSousRubrique`,
+            expected: 'a sub-rubric to file the test proposal under',
+            got: 'none',
+            app: 'the proposal form would offer no sub-category: no proposal can be sent',
+          },
+        ],
+      });
+    } else {
+      const corps = corpsProposition(
+        sousRubrique.idSousRubrique as number | string,
+        `${MARQUE_TEST} Astuce de test envoyée par npm run check-backend : ne pas publier.`,
+      );
+      await envoi(
+        { ...proposition, service: 'content', write: true, textes: ERREUR_AVONS_RENCONTRE, sent: corps },
+        ENVOIS.proposition,
+        (ws) => ws.construct('bonReflexe').proposerBonReflexe(corps),
+        (answer) =>
+          answer.hasError !== true && answer.itemsDetailRubriqueBonReflexe != null && codeAccepte(answer.status?.code),
+        (answer) => `toast ${guillemets(formatterMessage(answer.status?.message))}`,
+      );
+    }
+
+    // An incident report with a small photo, at the position the app sends after a GPS time-out.
+    const incident = corpsIncident(
+      `${MARQUE_TEST} Alerte de test`,
+      `${MARQUE_TEST} Alerte envoyée par npm run check-backend : ne pas traiter.`,
+      NON_SPECIFIE,
+      ['0.0', '-0.0'],
+      '',
+      '',
+      PREFIXE_PHOTO + PHOTO_TEST_BASE64,
+    );
+    await envoi(
+      {
+        name: 'incidents',
+        url: `${options.incidents}/incidents`,
+        service: 'incidents',
+        write: true,
+        textes: { texteFixe: MESSAGE_ERREUR_INCIDENT },
+        sent: incident,
+      },
+      ENVOIS.incident,
+      (ws) => ws.construct('incidents').sendIncident(incident),
+      (answer) => codeAccepte((answer.status as { code?: unknown } | undefined)?.code),
+      (answer) =>
+        `alert ${guillemets(formatterMessage((answer.status as { message?: unknown } | undefined)?.message) || MESSAGE_ERREUR_INCIDENT)}`,
+    );
+  }
+
+  async function envoyerEmail(
+    name: string,
+    email: EmailRelais,
+    refus: (answer: Reponse) => string,
+    textes: RequestErrorTexts,
+  ) {
+    const corps = corpsSendEmail(email);
+    await envoi(
+      { name, url: contentUrl('parametre', 'sendEmail'), service: 'content', write: true, textes, sent: corps },
+      ENVOIS.sendEmail,
+      (ws) => ws.construct('parametre').executeJava('sendEmail', corps),
+      (answer) => answer.hasError === false && codeAccepte(answer.status?.code),
+      (answer) => `alert ${guillemets(refus(answer))}`,
+    );
+  }
+
+  async function envoi(
+    appel: Omit<Appel, 'envoyer'>,
+    contrat: { requete: v.GenericSchema; reponse: v.GenericSchema },
+    envoyer: (ws: WebService) => Promise<Reponse>,
+    accepte: (answer: Reponse) => boolean,
+    refus: (answer: Reponse) => string,
+  ) {
+    const selfCheck = fautes(contrat.requete, appel.sent, () => 'the server may refuse it');
+    options.onWrite?.(appel.name, appel.url, appel.sent);
+    const { answer, result } = await appeler({ ...appel, envoyer });
+    results.push(result);
+    result.faults.push(...selfCheck.map((f) => ({ ...f, path: `(request) ${f.path}` })));
+    if (!answer) return;
+    result.faults.push(
+      // Every field of a send's answer decides whether the send counts as accepted.
+      ...fautes(contrat.reponse, answer, () => REFUSE),
+    );
+    if (!accepte(answer) && result.faults.length === 0) {
+      result.faults.push({
+        path: 'status.code',
+        expected: '800 with hasError false',
+        got: `${apercu((answer.status as { code?: unknown } | undefined)?.code)}, hasError ${apercu(answer.hasError)}`,
+        app: refus(answer),
+      });
+    } else if (!accepte(answer)) {
+      result.faults.forEach((f) => (f.app = f.app === REFUSE ? `refused: ${refus(answer)}` : f.app));
+    }
+  }
+}

@@ -1,0 +1,201 @@
+// What the app needs on a phone, written into the native projects: permissions, usage texts,
+// background mode, push entitlement, portrait only, French as the development region, the app
+// id (QUELIX_APP_ID) and name. Idempotent: `npm run native:configure` after `npx cap add`, or
+// whenever QUELIX_APP_ID changes; files already right are not touched.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import plist, { type PlistObject, type PlistValue } from 'plist';
+import { APP_NAME, COULEUR_BARRE, lireAppId } from '../../capacitor.config';
+import { appliquerModules } from './diagnosticModules';
+
+export const PERMISSIONS_ANDROID = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+];
+
+/** The iOS usage texts, shown by the system when the app first asks. */
+export const TEXTES_USAGE_IOS: Record<string, string> = {
+  NSCameraUsageDescription:
+    "QUELIX Mobile utilise l'appareil photo pour prendre la photo de l'incident que vous signalez (Alerte Photo).",
+  NSPhotoLibraryUsageDescription:
+    "QUELIX Mobile accède à vos photos pour joindre une image de l'incident que vous signalez (Alerte Photo).",
+  NSPhotoLibraryAddUsageDescription:
+    "QUELIX Mobile n'enregistre une photo dans votre photothèque que si vous le lui demandez lors d'une Alerte Photo.",
+  NSLocationWhenInUseUsageDescription:
+    "QUELIX Mobile utilise votre position pendant que vous utilisez l'application, pour localiser l'incident que vous signalez (Alerte Photo).",
+  // Required by the location-diagnostics plugin's code; the app asks only while in use.
+  NSLocationAlwaysAndWhenInUseUsageDescription:
+    "QUELIX Mobile utilise votre position uniquement pendant que vous utilisez l'application, pour localiser l'incident que vous signalez (Alerte Photo).",
+  NSLocationAlwaysUsageDescription:
+    "QUELIX Mobile utilise votre position uniquement pendant que vous utilisez l'application, pour localiser l'incident que vous signalez (Alerte Photo).",
+};
+
+export const ENTITLEMENTS_IOS = 'App/App.entitlements';
+
+const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// ---- Android ----
+
+/** AndroidManifest.xml with the app's permissions and a portrait-only main activity. */
+export function configurerManifeste(xml: string): string {
+  let texte = xml;
+  for (const permission of PERMISSIONS_ANDROID) {
+    const present = new RegExp(`<uses-permission\\s+android:name="${escapeRe(permission)}"`).test(texte);
+    if (!present)
+      texte = texte.replace(/\n?<\/manifest>/, `\n    <uses-permission android:name="${permission}" />\n</manifest>`);
+  }
+  // The position may come from the network too: a phone without GPS can still install the app.
+  if (!/<uses-feature\s+android:name="android\.hardware\.location\.gps"/.test(texte)) {
+    texte = texte.replace(
+      /\n?<\/manifest>/,
+      '\n    <uses-feature android:name="android.hardware.location.gps" android:required="false" />\n</manifest>',
+    );
+  }
+  texte = texte.replace(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/, (balise) =>
+    /android:screenOrientation="/.test(balise)
+      ? balise.replace(/android:screenOrientation="[^"]*"/, 'android:screenOrientation="portrait"')
+      : balise.replace('<activity', '<activity\n            android:screenOrientation="portrait"'),
+  );
+  return texte;
+}
+
+export function configurerGradle(gradle: string, appId: string): string {
+  return gradle.replace(/applicationId\s+"[^"]*"/, `applicationId "${appId}"`);
+}
+
+function fixerChaine(xml: string, nom: string, valeur: string): string {
+  const re = new RegExp(`(<string name="${nom}">)[^<]*(</string>)`);
+  return re.test(xml)
+    ? xml.replace(re, `$1${valeur}$2`)
+    : xml.replace('</resources>', `    <string name="${nom}">${valeur}</string>\n</resources>`);
+}
+
+export function configurerChaines(xml: string, appId: string): string {
+  let texte = fixerChaine(xml, 'app_name', APP_NAME);
+  texte = fixerChaine(texte, 'title_activity_main', APP_NAME);
+  texte = fixerChaine(texte, 'package_name', appId);
+  return fixerChaine(texte, 'custom_url_scheme', appId);
+}
+
+export const COULEURS_ANDROID = `<?xml version="1.0" encoding="utf-8"?>
+<resources>
+    <!-- Behind the system bars, which Android 15 draws over the app's window. -->
+    <color name="qx_barre">${COULEUR_BARRE}</color>
+</resources>
+`;
+
+function fixerItems(xml: string, style: string, items: [string, string][]): string {
+  const re = new RegExp(`(<style name="${escapeRe(style)}"[^>]*>)([\\s\\S]*?)(\\n\\s*</style>)`);
+  return xml.replace(re, (_tout, ouverture: string, corps: string, fermeture: string) => {
+    let contenu = corps;
+    for (const [nom, valeur] of items) {
+      const item = new RegExp(`<item name="${escapeRe(nom)}"[^>]*>[^<]*</item>`);
+      const nouveau = `<item name="${nom}">${valeur}</item>`;
+      contenu = item.test(contenu) ? contenu.replace(item, nouveau) : `${contenu}\n        ${nouveau}`;
+    }
+    return `${ouverture}${contenu}${fermeture}`;
+  });
+}
+
+/**
+ * The app's theme paints the bars' colour behind the status and navigation bars, with light
+ * icons; Android 12's launch screen has the same background.
+ */
+export function configurerStyles(xml: string): string {
+  const theme = fixerItems(xml, 'AppTheme.NoActionBar', [
+    ['android:windowBackground', '@color/qx_barre'],
+    ['android:statusBarColor', '@color/qx_barre'],
+    ['android:navigationBarColor', '@color/qx_barre'],
+    ['android:windowLightStatusBar', 'false'],
+    ['android:windowLightNavigationBar', 'false'],
+  ]);
+  return fixerItems(theme, 'AppTheme.NoActionBarLaunch', [['windowSplashScreenBackground', '@color/qx_barre']]);
+}
+
+// ---- iOS ----
+
+const PORTRAIT = ['UIInterfaceOrientationPortrait'];
+
+/** Info.plist with the usage texts, push settings, portrait only and French as the development region. */
+export function configurerInfoPlist(xml: string): string {
+  const info = plist.parse(xml) as PlistObject;
+  const voulu: Record<string, PlistValue> = {
+    CFBundleDevelopmentRegion: 'fr',
+    CFBundleDisplayName: APP_NAME,
+    ...TEXTES_USAGE_IOS,
+    UIBackgroundModes: ['remote-notification'],
+    // OneSignal: a notification's launch address opens in the system browser, not inside the app.
+    OneSignal_suppress_launch_urls: true,
+    UISupportedInterfaceOrientations: PORTRAIT,
+    'UISupportedInterfaceOrientations~ipad': PORTRAIT,
+    // Portrait only on iPad too, which the system allows for a full-screen app only.
+    UIRequiresFullScreen: true,
+  };
+  return plist.build({ ...info, ...voulu }, { indent: '\t' }) + '\n';
+}
+
+export function entitlements(): string {
+  // The development push environment; an App Store build signs with production by itself.
+  return plist.build({ 'aps-environment': 'development' }, { indent: '\t' }) + '\n';
+}
+
+/** project.pbxproj with the app id, French development region and the entitlements file. */
+export function configurerProjetXcode(pbx: string, appId: string): string {
+  let texte = pbx.replace(/developmentRegion = [^;]+;/, 'developmentRegion = fr;');
+  texte = texte.replace(/knownRegions = \(([^)]*)\);/, (tout, regions: string) =>
+    /\bfr\b/.test(regions) ? tout : `knownRegions = (${regions.replace(/\s*$/, '')}\n\t\t\t\tfr,\n\t\t\t);`,
+  );
+  texte = texte.replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${appId};`);
+  // The app target's two configurations are the ones that name the Info.plist.
+  texte = texte.replace(
+    /buildSettings = \{([^{}]*?INFOPLIST_FILE = App\/Info\.plist;[^{}]*?)\};/g,
+    (tout, corps: string) =>
+      corps.includes('CODE_SIGN_ENTITLEMENTS')
+        ? tout
+        : `buildSettings = {\n\t\t\t\tCODE_SIGN_ENTITLEMENTS = ${ENTITLEMENTS_IOS};${corps}};`,
+  );
+  return texte;
+}
+
+// ---- Files ----
+
+function reecrire(chemin: string, transformer: (texte: string) => string, changes: string[]): void {
+  const avant = existsSync(chemin) ? readFileSync(chemin, 'utf8') : '';
+  const apres = transformer(avant);
+  if (apres !== avant) {
+    writeFileSync(chemin, apres);
+    changes.push(chemin);
+  }
+}
+
+/** Applies everything to the projects under racine; returns the files it changed. */
+export function configurer(racine: string, appId: string): string[] {
+  const changes: string[] = [];
+  const android = join(racine, 'android', 'app');
+  if (existsSync(android)) {
+    const res = join(android, 'src', 'main', 'res');
+    reecrire(join(android, 'src', 'main', 'AndroidManifest.xml'), configurerManifeste, changes);
+    reecrire(join(android, 'build.gradle'), (t) => configurerGradle(t, appId), changes);
+    reecrire(join(res, 'values', 'strings.xml'), (t) => configurerChaines(t, appId), changes);
+    reecrire(join(res, 'values', 'styles.xml'), configurerStyles, changes);
+    reecrire(join(res, 'values', 'qx_colors.xml'), () => COULEURS_ANDROID, changes);
+  }
+  const ios = join(racine, 'ios', 'App');
+  if (existsSync(ios)) {
+    reecrire(join(ios, 'App', 'Info.plist'), configurerInfoPlist, changes);
+    reecrire(join(ios, ENTITLEMENTS_IOS), entitlements, changes);
+    reecrire(join(ios, 'App.xcodeproj', 'project.pbxproj'), (t) => configurerProjetXcode(t, appId), changes);
+  }
+  return changes;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const racine = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+  appliquerModules(racine);
+  const changes = configurer(racine, lireAppId(process.env.QUELIX_APP_ID));
+  console.log(
+    changes.length ? `Native projects updated:\n  ${changes.join('\n  ')}` : 'Native projects already configured.',
+  );
+}

@@ -1,0 +1,4 @@
+// What the app loads in one chunk once the home screen is built: the module list and the
+// start-up wiring built from it.
+export { installerModules, lecturesDesModules } from './modules';
+export { surAppareilPret, surPlateformePrete } from './demarrage';

@@ -1,0 +1,118 @@
+// The app's modules, listed once: the router, the controllers, AppState's parts, the pause
+// and resume flags, the push dispatch, the resource table and the start-up chain's owners are
+// built from this list. Adding a module is one line here (see src/controllers/README.md).
+import type { AppState, EtatShell, FlagKey } from '../app/AppState';
+import type { Ctx } from '../app/context';
+import type { ModuleApp } from '../app/module';
+import { ROUTES } from '../app/routes';
+import { CHAINE_DEMARRAGE } from '../app/startup';
+import { moduleInfoReseau } from '../controllers/infoReseauCtrl';
+import { moduleBonReflexe } from '../controllers/bonReflexeCtrl';
+import { moduleQuiz } from '../controllers/quizCtrl';
+import { moduleRelationClient } from '../controllers/relationClientCtrl';
+import { moduleIncident } from '../controllers/relationClientCtrl/incidentModule';
+import { moduleAgences } from '../controllers/localiserAgenceCtrl';
+import { moduleServices } from '../controllers/servicesCtrl';
+import { moduleFlashInfos } from '../controllers/flashInfosCtrl';
+import { moduleRecommander } from '../controllers/RecommanderCtrl';
+
+// One line a module; the start-up chain runs in the order of CHAINE_DEMARRAGE, not of this list.
+export const MODULES = [
+  moduleInfoReseau,
+  moduleBonReflexe,
+  moduleQuiz,
+  moduleRelationClient,
+  moduleIncident,
+  moduleAgences,
+  moduleServices,
+  moduleFlashInfos,
+  moduleRecommander,
+] as const;
+
+type Listed = (typeof MODULES)[number];
+export type Controllers = { [M in Listed as M['nom']]: ReturnType<M['installer']> };
+
+/** What each module's pages read (useModule in the pages). */
+export type Lectures = { [M in Listed as M['nom']]: ReturnType<NonNullable<M['lecture']>> };
+
+type Intersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+
+/** Every module's rows of the content service's lists, by name. */
+export const RESSOURCES = Object.assign({}, ...MODULES.map((m) => m.ressources)) as Intersection<Listed['ressources']>;
+
+/** The reload flags that pause and resume raise. */
+export const FLAGS_PAUSE_REPRISE: readonly FlagKey[] = MODULES.flatMap((m: ModuleApp) => m.pauseReprise ?? []);
+
+// Every field of AppState outside the shell's part is declared by a listed module: a field
+// added to AppState without its module's declaration fails the type check here, by name.
+type Declared = Listed extends infer M
+  ? M extends ModuleApp
+    ? M['entrees'][number] | M['flags'][number] | M['listes'][number] | NonNullable<M['champs']>[number]
+    : never
+  : never;
+type Undeclared = Exclude<keyof AppState, keyof EtatShell | Declared>;
+export const EVERY_FIELD_DECLARED: [Undeclared] extends [never] ? true : Undeclared = true;
+
+/** Route names whose pages come with a listed module. */
+export function routesDesModules(modules: readonly ModuleApp[] = MODULES): Set<string> {
+  return new Set(modules.flatMap((m) => m.routes));
+}
+
+/**
+ * What is wrong with the list: a route not in the table, a key claimed twice, a start-up
+ * link no module owns or owned by a module that is not in the chain.
+ */
+export function problemesDeModules(modules: readonly ModuleApp[]): string[] {
+  const problems: string[] = [];
+  const known = new Set(ROUTES.map((r) => r.name));
+  const seen = new Map<string, ModuleApp>();
+  for (const m of modules) {
+    for (const route of m.routes) if (!known.has(route)) problems.push(`module ${m.nom}: unknown route ${route}`);
+    const keys = [m.nom, ...m.routes, ...m.entrees, ...m.flags, ...m.listes, ...(m.champs ?? [])];
+    for (const key of new Set(keys)) {
+      const owner = seen.get(key);
+      if (owner !== undefined) problems.push(`${key} is claimed by ${owner.nom} and ${m.nom}`);
+      else seen.set(key, m);
+    }
+  }
+  return problems;
+}
+
+/** The start-up chain against the modules: each link owned by one listed module. */
+export function problemesDeChaine(modules: readonly ModuleApp[]): string[] {
+  const owners = new Map<string, string[]>();
+  for (const m of modules) for (const l of m.liens ?? []) owners.set(l, [...(owners.get(l) ?? []), m.nom]);
+  const inChain = new Set<string>(CHAINE_DEMARRAGE.map((l) => l.entree));
+  return [
+    ...CHAINE_DEMARRAGE.filter((l) => (owners.get(l.entree)?.length ?? 0) !== 1).map(
+      (l) => `start-up link ${l.entree} is owned by ${owners.get(l.entree)?.join(' and ') || 'no module'}`,
+    ),
+    ...[...owners.keys()].filter((k) => !inChain.has(k)).map((k) => `start-up link ${k} is not in the chain`),
+  ];
+}
+
+/** Entry operations a module declares but did not register once installed. */
+export function entreesManquantes(ctx: Ctx, modules: readonly ModuleApp[]): string[] {
+  return modules.flatMap((m) =>
+    m.entrees.filter((e) => typeof ctx.state[e] !== 'function').map((e) => `module ${m.nom}: ${e} not registered`),
+  );
+}
+
+/** Creates every module's controller; reports what does not fit to `signaler`. */
+export function installerModules(ctx: Ctx, signaler: (problem: string) => void = () => undefined): Controllers {
+  const modules: readonly ModuleApp[] = MODULES;
+  ctx.flagsPauseReprise.splice(0, Infinity, ...FLAGS_PAUSE_REPRISE);
+  const ctrls: Record<string, unknown> = {};
+  for (const m of modules) ctrls[m.nom] = m.installer(ctx);
+  const problems = [...problemesDeModules(modules), ...problemesDeChaine(modules), ...entreesManquantes(ctx, modules)];
+  for (const problem of problems) signaler(problem);
+  return ctrls as Controllers;
+}
+
+/** The read-only view of each module that declares one, over its installed controller. */
+export function lecturesDesModules(ctx: Ctx, ctrls: Controllers): Lectures {
+  const lectures: Record<string, unknown> = {};
+  const installes = ctrls as Record<string, unknown>;
+  for (const m of MODULES as readonly ModuleApp[]) if (m.lecture) lectures[m.nom] = m.lecture(ctx, installes[m.nom]);
+  return lectures as Lectures;
+}
