@@ -1,5 +1,6 @@
 // Demo records of the content service. Every name, place, address and number is invented.
-// Dates are computed from `now` so that the lists always look current.
+// Dates are computed from `now` so that the lists always look current. Telephone numbers follow
+// the invented national plan of the demo: ten digits in pairs, 27 for fixed lines, 07 for mobiles.
 
 const MOIS = [
   'janvier',
@@ -218,84 +219,84 @@ export const agences = [
   {
     libelle: 'Tavrelune-Centre',
     adresse: '12, avenue des Flamboyants<br/>Quartier des Tilleuls, Tavrelune',
-    contact: '+000 21 00 00 01 - +000 21 00 00 02',
+    contact: '27 31 24 50 10 - 27 31 24 50 11',
     latitude: 7.5712,
     longitude: -5.6391,
   },
   {
     libelle: 'Orvalenne',
     adresse: '<b>Immeuble Le Baobab</b><br/>3, rue des Potiers, Orvalenne',
-    contact: '+000 21 00 00 11',
+    contact: '27 32 46 18 20',
     latitude: '6,8234',
     longitude: '-5,2871',
   },
   {
     libelle: 'Ambrisac',
     adresse: 'Place du Marché<br/>Ambrisac',
-    contact: '+000 21 00 00 21 - +000 21 00 00 22',
+    contact: '27 33 71 02 40 - 07 48 15 62 30',
     latitude: '8.1420',
     longitude: ' -5.9012',
   },
   {
     libelle: 'Yzeronde',
     adresse: 'Route de Cardelis, lot 45<br/>Yzeronde',
-    contact: '+000 21 00 00 31',
+    contact: '27 36 85 11 04',
     latitude: 9.4518,
     longitude: -5.6103,
   },
   {
     libelle: 'Éterval',
     adresse: '8, boulevard des Acacias<br/>Éterval',
-    contact: '+000 21 00 00 41 - +000 21 00 00 42 - +000 21 00 00 43',
+    contact: '27 34 52 60 00 - 27 34 52 60 01 - 07 59 26 13 88',
     latitude: '5,9127',
     longitude: '-4,8830',
   },
   {
     libelle: 'Brunelac',
     adresse: 'Zone artisanale, rue 7<br/>Brunelac',
-    contact: '+000 21 00 00 51',
+    contact: '27 30 64 27 15',
     latitude: 7.0093,
     longitude: -6.4527,
   },
   {
     libelle: 'Quelvaux',
     adresse: 'Cité des Lauriers, bâtiment C<br/>Quelvaux',
-    contact: '+000 21 00 00 61 - +000 21 00 00 62',
+    contact: '27 35 90 43 70 - 27 35 90 43 71',
     latitude: '8,6871',
     longitude: '-4,7715',
   },
   {
     libelle: 'Lissandre-Plage',
     adresse: '21, rue des Pêcheurs<br/>Lissandre-Plage',
-    contact: '+000 21 00 00 71',
+    contact: '27 21 38 77 06',
     latitude: 5.2904,
     longitude: -3.9921,
   },
   {
     libelle: 'Cardelis',
     adresse: 'Carrefour des Manguiers<br/>Cardelis',
-    contact: '+000 21 00 00 81 - +000 21 00 00 82',
+    contact: '27 39 12 05 60 - 07 67 40 81 29',
     latitude: 6.148,
     longitude: -6.9012,
   },
   {
     libelle: 'Sorvigny-la-Vieille',
     adresse: '2, place de la Mairie<br/>Sorvigny-la-Vieille',
-    contact: '+000 21 00 00 91',
+    contact: '27 38 27 94 31',
     latitude: '9,9652',
     longitude: ' -6,5508',
   },
   {
     libelle: 'Montfalcène',
     adresse: 'Quartier des Rôniers<br/>Montfalcène',
-    contact: '+000 21 00 01 01 - +000 21 00 01 02',
+    contact: '27 37 03 58 12 - 27 37 03 58 13',
     latitude: 7.7015,
     longitude: -7.8243,
   },
   {
     libelle: 'Ulvarède',
     adresse: '<b>Centre commercial Les Palmes</b><br/>Ulvarède',
-    contact: '+000 21 00 01 11',
+    contact: '27 22 49 16 53',
     latitude: 6.4733,
     longitude: -4.2196,
   },
@@ -306,7 +307,7 @@ export const relationClient = [
     idRelationClient: 1,
     titre: 'appel',
     libelleRelationClient: "Centre d'appels",
-    lienRelationClient: '+000 20 00 00 00',
+    lienRelationClient: '27 20 00 13 13',
   },
   {
     idRelationClient: 2,

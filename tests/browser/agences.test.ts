@@ -78,7 +78,7 @@ describe('agencies', () => {
     await phones.nth(1).click();
     await alertText(page);
     await pressAlertButton(page, 'Appeler');
-    await expect.poll(() => dialed(page)).toEqual(['tel:%2B00021000042']);
+    await expect.poll(() => dialed(page)).toEqual(['tel:2734526001']);
 
     // Another agency collapses this one.
     await entries(page).nth(1).locator('.qx-agence-name').click();
@@ -92,6 +92,9 @@ describe('agencies', () => {
     await expect.poll(() => agenciesOnMap(page)).toBe(DEMO.length);
     expect(await page.locator(`${ACTIVE} .marker-cluster`).count()).toBeGreaterThan(0);
     expect(await page.locator(`${ACTIVE} img.leaflet-tile`).count()).toBe(0);
+    // Nothing fetched, yet a map: a graticule drawn on the phone, and the demo build's note.
+    expect(await page.locator(`${ACTIVE} canvas.leaflet-tile`).count()).toBeGreaterThan(0);
+    expect(await page.locator(`${ACTIVE} .qx-map-note`).textContent()).toBe('Démo : fond de carte non configuré');
 
     const marker = page.locator(`${ACTIVE} .leaflet-marker-icon:not(.marker-cluster)`).first();
     const title = await marker.getAttribute('title');

@@ -55,6 +55,40 @@ describe('push notifications through the demo channel', () => {
     expect((await h.requests()).filter((r) => r.resource === 'infoReseau')).toHaveLength(1);
   });
 
+  it.each(['android', 'ios'] as const)(
+    'the banner (%s) leaves the menu button in reach and goes with a swipe up',
+    async (platform) => {
+      const page = await h.open({ platform });
+      await h.startupDone();
+      await envoyerPush(page, {
+        event: 'received',
+        notification: { title: 'Agence', body: 'Nouvelle agence ouverte', additionalData: { typePush: 'Agence' } },
+      });
+      const banner = page.locator(BANNIERE);
+      await banner.waitFor({ state: 'visible' });
+      const menu = page.locator(`${ACTIVE} ion-menu-button`);
+      const box = (await menu.boundingBox())!;
+      const onTop = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('ion-menu-button') != null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      expect(onTop).toBe(true);
+
+      // A finger drags the banner upwards.
+      const b = (await banner.boundingBox())!;
+      const x = b.x + b.width / 2;
+      const y = b.y + b.height / 2;
+      const cdp = await h.context.newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 6; i++)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * 15 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await banner.waitFor({ state: 'detached' });
+      // A swipe is not a tap: nothing was opened.
+      expect(await titleOf(page).textContent()).toBe('QUELIX Mobile');
+    },
+  );
+
   it('an opened "Flash Infos" with a raised flag loads the news and opens the item', async () => {
     const page = await h.open();
     await h.startupDone();

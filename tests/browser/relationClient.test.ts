@@ -28,7 +28,7 @@ describe('customer relations', () => {
     expect(await titleOf(page).textContent()).toBe('Nous contacter');
     expect((await active(page, '.qx-canal ion-label').allTextContents()).map((t) => t.trim())).toEqual([
       'Nous écrire',
-      'Appeler le +000 20 00 00 00',
+      'Appeler le 27 20 00 13 13',
       'Nous rejoindre',
       'Alertes Photos',
     ]);

@@ -22,6 +22,8 @@ export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterR
       googleMapsVersion: settings.googleMapsVersion,
       tilesUrl: settings.mapTilesUrl,
       tilesAttribution: settings.mapTilesAttribution,
+      // Demo builds carry the demo push channel; they say that the map has no background.
+      demoBuild: settings.demoPushUrl !== '',
     }),
     dialogs: createDialogs(),
     toast: createToast(),

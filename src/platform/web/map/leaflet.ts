@@ -1,5 +1,5 @@
 // The map drawn by Leaflet, with its cluster plugin; without a tile address the background
-// is plain and nothing is fetched.
+// is a graticule drawn on the phone and nothing is fetched.
 import * as L from 'leaflet';
 import { MarkerClusterGroup } from 'leaflet.markercluster';
 import 'leaflet/dist/leaflet.css';
@@ -13,11 +13,59 @@ const ICON_SIZE: [number, number] = [32, 40];
 // Transparent padding around the picture (see map.css) makes the tap target 44 px wide.
 const ICON_PADDING = 6;
 
+const TILE = 256;
+
+/** Light land colour with a line every quarter tile and a stronger one on each tile's edge. */
+const Graticule = L.GridLayer.extend({
+  options: { tileSize: TILE, minZoom: 0, maxZoom: 18 },
+  createTile(): HTMLCanvasElement {
+    const ratio = Math.min(window.devicePixelRatio || 1, 2);
+    const tile = document.createElement('canvas');
+    tile.width = TILE * ratio;
+    tile.height = TILE * ratio;
+    const g = tile.getContext('2d');
+    if (!g) return tile;
+    g.scale(ratio, ratio);
+    g.fillStyle = '#eef1ec';
+    g.fillRect(0, 0, TILE, TILE);
+    g.strokeStyle = 'rgba(11, 79, 138, 0.07)';
+    g.lineWidth = 1;
+    g.beginPath();
+    for (let i = 1; i < 4; i++) {
+      const at = (i * TILE) / 4 + 0.5;
+      g.moveTo(at, 0);
+      g.lineTo(at, TILE);
+      g.moveTo(0, at);
+      g.lineTo(TILE, at);
+    }
+    g.stroke();
+    g.strokeStyle = 'rgba(11, 79, 138, 0.16)';
+    g.beginPath();
+    g.moveTo(0.5, 0);
+    g.lineTo(0.5, TILE);
+    g.moveTo(0, 0.5);
+    g.lineTo(TILE, 0.5);
+    g.stroke();
+    return tile;
+  },
+}) as unknown as new () => L.GridLayer;
+
+/** The small note of demo builds: the background is not configured. */
+function noteSansFond(): L.Control {
+  const note = new L.Control({ position: 'bottomleft' });
+  note.onAdd = () => {
+    const div = L.DomUtil.create('div', 'qx-map-note');
+    div.textContent = 'Démo : fond de carte non configuré';
+    return div;
+  };
+  return note;
+}
+
 export function openLeafletMap(
   container: HTMLElement,
   options: MapOptions,
   events: MapEvents,
-  settings: Pick<MapSettings, 'tilesUrl' | 'tilesAttribution'>,
+  settings: Pick<MapSettings, 'tilesUrl' | 'tilesAttribution' | 'demoBuild'>,
 ): MapScreen {
   container.classList.add('qx-map-leaflet');
   const map = L.map(container, {
@@ -30,6 +78,9 @@ export function openLeafletMap(
   });
   if (settings.tilesUrl !== '') {
     L.tileLayer(settings.tilesUrl, { attribution: settings.tilesAttribution, maxZoom: 18 }).addTo(map);
+  } else {
+    new Graticule().addTo(map);
+    if (settings.demoBuild) noteSansFond().addTo(map);
   }
   const icon = L.icon({
     iconUrl: options.icon,

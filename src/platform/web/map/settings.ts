@@ -5,4 +5,6 @@ export interface MapSettings {
   /** Leaflet's tile address; empty: no tiles. */
   tilesUrl: string;
   tilesAttribution: string;
+  /** Demo builds: a map without tiles says so. */
+  demoBuild: boolean;
 }

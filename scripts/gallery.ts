@@ -1,0 +1,198 @@
+// Screenshots of the built app for the README (docs/gallery/) and for looking at screens.
+//
+//   npm run gallery                       builds the test build, writes docs/gallery/<look>-<screen>.png
+//   npm run gallery -- --no-build --all --width 360,390 --text 100,200 --out /tmp/shots
+//
+// --all takes every screen the accessibility test visits, not only the six of the README;
+// --text 200 doubles the text size (the root font size), as a phone set to larger text does.
+import { execSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { startServer } from '../server/app';
+import { ACTIVE_PAGE, PHONE, launchChromium } from '../tests/browser/kit';
+import { SCREENS as AGENCES } from '../tests/browser/screens/agences';
+import { SCREENS as BON_REFLEXE } from '../tests/browser/screens/bonReflexe';
+import { SCREENS as FLASH_INFOS } from '../tests/browser/screens/flashInfos';
+import { SCREENS as INCIDENT } from '../tests/browser/screens/incident';
+import { SCREENS as PUSH } from '../tests/browser/screens/push';
+import { SCREENS as RELATION_CLIENT } from '../tests/browser/screens/relationClient';
+import { SCREENS as SERVICES } from '../tests/browser/screens/services';
+
+interface Shot {
+  file: string;
+  reach(page: Page): Promise<void>;
+}
+
+const byName = (list: Array<{ name: string; reach: (page: Page) => Promise<void> }>, name: string) => {
+  const found = list.find((s) => s.name === name);
+  if (!found) throw new Error(`gallery: no screen "${name}"`);
+  return found.reach;
+};
+
+const tiles = (page: Page) => page.locator(`${ACTIVE_PAGE} .qx-tile`).first().waitFor();
+
+const notices = async (page: Page, open: boolean) => {
+  await page.locator('.qx-tile', { hasText: 'Info réseau' }).click();
+  await page.locator(`${ACTIVE_PAGE} .qx-notice`).first().waitFor();
+  if (open) {
+    await page.locator(`${ACTIVE_PAGE} .qx-notice-toggle`).first().click();
+    await page.locator(`${ACTIVE_PAGE} .qx-open`).first().waitFor();
+  }
+};
+
+const menu = async (page: Page) => {
+  const opened = page.evaluate(
+    () =>
+      new Promise((done) => document.querySelector('ion-menu')?.addEventListener('ionDidOpen', done, { once: true })),
+  );
+  await page.locator(`${ACTIVE_PAGE} ion-menu-button`).click();
+  await opened;
+};
+
+/** The six screens of the README. */
+const GALLERY: Shot[] = [
+  { file: 'home', reach: tiles },
+  { file: 'side-menu', reach: menu },
+  { file: 'notices', reach: (page) => notices(page, true) },
+  { file: 'map', reach: byName(AGENCES, 'Localiser Agence') },
+  { file: 'incident', reach: byName(INCIDENT, 'incident report') },
+  { file: 'quiz-summary', reach: byName(BON_REFLEXE, 'quiz summary') },
+];
+
+const slug = (name: string) =>
+  name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+const toast = async (page: Page) => {
+  const shown = page.evaluate(
+    () => new Promise((done) => document.addEventListener('ionToastDidPresent', done, { once: true })),
+  );
+  await page.evaluate(() => {
+    const d = (window as never as { quelixDev: { ctx: { feedback: { afficherToastOuAlerte(m: string): void } } } })
+      .quelixDev;
+    d.ctx.feedback.afficherToastOuAlerte('Toutes les données ont été téléchargées localement !');
+  });
+  await shown;
+};
+
+/** Every screen of the accessibility test. */
+const ALL: Shot[] = [
+  ...GALLERY,
+  { file: 'notices-collapsed', reach: (page: Page) => notices(page, false) },
+  { file: 'toast', reach: toast },
+  ...[...BON_REFLEXE, ...RELATION_CLIENT, ...INCIDENT, ...AGENCES, ...SERVICES, ...FLASH_INFOS, ...PUSH].map((s) => ({
+    file: slug(s.name),
+    reach: s.reach,
+  })),
+].filter((shot, i, list) => list.findIndex((s) => s.reach === shot.reach) === i);
+
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i < 0 ? undefined : process.argv[i + 1];
+}
+const flag = (name: string) => process.argv.includes(`--${name}`);
+const numbers = (text: string | undefined, fallback: number) =>
+  (text ?? String(fallback)).split(',').map((n) => Number(n));
+
+async function main() {
+  const out = resolve(option('out') ?? 'docs/gallery');
+  const widths = numbers(option('width'), PHONE.viewport.width);
+  const texts = numbers(option('text'), 100);
+  const looks = (option('look') ?? 'android,ios').split(',') as Array<'android' | 'ios'>;
+  const only = option('only');
+  const shots = (flag('all') ? ALL : GALLERY).filter((s) => !only || only.split(',').includes(s.file));
+  if (!flag('no-build')) execSync('npm run build:test', { stdio: 'inherit' });
+  mkdirSync(out, { recursive: true });
+
+  const server = await startServer({
+    port: 0,
+    controls: true,
+    staticDir: option('static') ?? 'dist-test',
+    dataDir: mkdtempSync(join(tmpdir(), 'quelix-gallery-')),
+  });
+  process.env.QUELIX_DEMO_CONTROL_TOKEN = server.controlToken;
+  const browser = await launchChromium();
+  try {
+    for (const look of looks)
+      for (const width of widths)
+        for (const text of texts)
+          for (const shot of shots) {
+            const started = Date.now();
+            const context = await browser.newContext({
+              ...PHONE,
+              viewport: { width, height: PHONE.viewport.height },
+              deviceScaleFactor: 2,
+              serviceWorkers: 'block',
+              permissions: ['geolocation'],
+              geolocation: { latitude: 5.3612, longitude: -4.00831 },
+            });
+            // Larger text from the first paint, as a phone set to it. A plain text script: tsx would
+            // wrap the names of a function's inner helpers in a call the page does not have.
+            if (text !== 100)
+              await context.addInitScript({
+                content: `new MutationObserver((_, watch) => {
+                  if (!document.documentElement) return;
+                  document.documentElement.style.fontSize = '${text}%';
+                  watch.disconnect();
+                }).observe(document, { childList: true });`,
+              });
+            const page = await context.newPage();
+            await page.goto(`${server.url}?platform=${look}`);
+            await page.waitForFunction(
+              () =>
+                'quelixDev' in window && !document.getElementById('splash') && !document.querySelector('ion-loading'),
+              undefined,
+              { timeout: 20000 },
+            );
+            // The start-up toast goes first, so that it shows only on its own screen.
+            await page
+              .locator('ion-toast')
+              .waitFor({ state: 'detached', timeout: 10000 })
+              .catch(() => undefined);
+            await shot.reach(page);
+            // Other screens show without the short toasts their taps raised (a quiz verdict).
+            if (shot.reach !== toast)
+              await page
+                .locator('ion-toast')
+                .last()
+                .waitFor({ state: 'detached', timeout: 8000 })
+                .catch(() => undefined);
+            await page.waitForFunction(
+              () => !document.querySelector('.header-transitioning, .ion-page-invisible, .menu-content-open-animating'),
+              undefined,
+              { timeout: 5000 },
+            );
+            // Animations (page, menu, accordion) end: the picture shows the resting screen.
+            await page.evaluate(() =>
+              Promise.race([
+                Promise.all(
+                  document
+                    .getAnimations()
+                    .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+                    .map((a) => a.finished),
+                ),
+                new Promise((done) => setTimeout(done, 2000)),
+              ]),
+            );
+            const suffix = `${widths.length > 1 ? `-${width}` : ''}${texts.length > 1 || text !== 100 ? `-t${text}` : ''}`;
+            const file = join(out, `${look}-${shot.file}${suffix}.png`);
+            await page.screenshot({ path: file });
+            console.log(file, `${Date.now() - started} ms`);
+            await context.close();
+          }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
