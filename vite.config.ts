@@ -47,7 +47,8 @@ function preloadStart(): Plugin {
           })),
           ...[...new Set(styles)].map((file) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `/${file}` },
+            // Same mode as the stylesheet's own load (crossorigin), so the preload is used.
+            attrs: { rel: 'preload', as: 'style', href: `/${file}`, crossorigin: '' },
             injectTo: 'head' as const,
           })),
         ];

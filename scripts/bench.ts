@@ -184,16 +184,20 @@ function bundleSizes(): [string, string][] {
       /<link\b[^>]*rel="(?:stylesheet|preload)"[^>]*as="style"[^>]*>|<link\b[^>]*rel="stylesheet"[^>]*>/g,
     ),
   ].map((m) => attr(m[0], 'href'));
+  // Each file gzipped on its own at level 9, as the size check (npm run budget) counts them.
+  let total = 0;
   const size = (files: (string | undefined)[]) => {
-    const paths = files.filter((f): f is string => !!f && !/^https?:/.test(f));
+    const paths = [...new Set(files.filter((f): f is string => !!f && !/^https?:/.test(f)))];
     const raw = paths.map((f) => readFileSync(join(STATIC_DIR, f.replace(/^\.?\//, ''))));
     const bytes = raw.reduce((s, b) => s + b.length, 0);
     const gz = raw.reduce((s, b) => s + gzipSync(b, { level: 9 }).length, 0);
+    total += gz;
     return `${paths.length} file(s), ${bytes.toLocaleString('en')} B raw, ${gz.toLocaleString('en')} B gzip`;
   };
   return [
     ['JS', size([...js, ...preload])],
     ['CSS', size(css)],
+    ['JS + CSS (as npm run budget)', `${(total / 1024).toFixed(1)} KB gzip (${total.toLocaleString('en')} B)`],
   ];
 }
 

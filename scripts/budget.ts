@@ -81,7 +81,7 @@ async function main(): Promise<void> {
     const report = measure(outputs.flatMap((o) => o.output));
     const ok = report.bytes <= BUDGET_BYTES;
     console.log(
-      `Home screen initial JS + CSS: ${kb(report.bytes)} gzip (JS ${kb(report.js)}, CSS ${kb(report.css)}, ${report.files.length} files); budget ${kb(BUDGET_BYTES)}: ${ok ? 'within' : 'EXCEEDED'}`,
+      `Home screen initial JS + CSS: ${kb(report.bytes)} gzip (${report.bytes.toLocaleString('en')} B; JS ${kb(report.js)}, CSS ${kb(report.css)}, ${report.files.length} files); budget ${kb(BUDGET_BYTES)}: ${ok ? 'within' : 'EXCEEDED'}`,
     );
     if (!ok || process.env.BUDGET_DETAIL === '1') {
       console.log('Largest modules of the initial chunks (own gzip size):');

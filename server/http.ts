@@ -1,5 +1,6 @@
 // Small HTTP helpers shared by the services, the control interface and the static files.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import zlib from 'node:zlib';
 import { MAX_JSON_DEPTH } from './config';
 
 /** An error that maps to one JSON error answer. */
@@ -26,9 +27,12 @@ export function sendJson(
 ): void {
   if (res.headersSent || res.destroyed) return;
   const text = JSON.stringify(body);
+  const { encoding, bytes } = encodeAnswer(res.req, text);
   res.statusCode = status;
   res.setHeader('Content-Type', 'application/json; charset=utf-8');
-  res.setHeader('Content-Length', Buffer.byteLength(text));
+  res.setHeader('Vary', 'Accept-Encoding');
+  if (encoding) res.setHeader('Content-Encoding', encoding);
+  res.setHeader('Content-Length', bytes.length);
   res.setHeader('Cache-Control', 'no-store');
   for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
   if (status === 408) {
@@ -36,7 +40,33 @@ export function sendJson(
     res.setHeader('Connection', 'close');
     res.on('finish', () => res.socket?.end());
   }
-  res.end(text);
+  res.end(bytes);
+}
+
+/** Answers smaller than this go as they are: compressing them saves nothing worth it. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/** Whether the request accepts the content coding (absent, or with a weight above 0). */
+export function accepts(req: IncomingMessage | undefined, coding: 'br' | 'gzip'): boolean {
+  const header = String(req?.headers['accept-encoding'] ?? '');
+  return header.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name.trim() !== coding) return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/** The answer's bytes, brotli or gzip when the client takes either and the text is large enough. */
+function encodeAnswer(req: IncomingMessage | undefined, text: string): { encoding?: string; bytes: Buffer } {
+  const raw = Buffer.from(text);
+  if (raw.length < COMPRESS_FROM_BYTES) return { bytes: raw };
+  if (accepts(req, 'br')) {
+    const params = { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length };
+    return { encoding: 'br', bytes: zlib.brotliCompressSync(raw, { params }) };
+  }
+  if (accepts(req, 'gzip')) return { encoding: 'gzip', bytes: zlib.gzipSync(raw) };
+  return { bytes: raw };
 }
 
 /** An HTML error page, as a proxy or an application server in front of a service may answer. */

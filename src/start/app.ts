@@ -12,7 +12,7 @@ import '../theme.css';
 
 import Menu from '../templates/menu.vue';
 import { ConstTavrel, settings } from '../app/settings';
-import { creerRouteur } from '../templates/router';
+import { creerRouteur, startOnHome } from '../templates/router';
 import { createWebPlatform } from '../platform/web';
 import { handOverNativeSplash, keepSplashUnderDialogs } from '../platform/web/device';
 import { registerServiceWorker } from '../platform/web/serviceWorker';
@@ -40,6 +40,7 @@ const signaler = __QUELIX_DEV_TOOLS__ ? (problem: string) => console.error(`[que
 let modulesInstalled: () => void = () => undefined;
 const modulesReady = new Promise<void>((resolve) => (modulesInstalled = resolve));
 
+startOnHome();
 const router = creerRouteur({ signaler, avantPage: () => modulesReady });
 const app = createApp(Menu).use(IonicVue, { mode, backButtonIcon: chevronBack, swipeBackEnabled: false }).use(router);
 

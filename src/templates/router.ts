@@ -22,6 +22,19 @@ export interface RouterOptions {
   avantPage?: () => Promise<void>;
 }
 
+/** The home screen's path, where every launch starts. */
+export const HOME_PATH = `${FRAME_PATH}/module`;
+
+/**
+ * A launch starts on the home screen, as the phone app does, whatever address the page was
+ * opened or reloaded at: a module page shown without its entry operation would show nothing
+ * of what the module holds. The query (test builds read it) stays.
+ */
+export function startOnHome(): void {
+  const home = `${import.meta.env.BASE_URL.replace(/\/$/, '')}${HOME_PATH}`;
+  if (location.pathname !== home || location.hash !== '') history.replaceState(null, '', `${home}${location.search}`);
+}
+
 export function creerRouteur(options: RouterOptions = {}): Router {
   const avantPage = options.avantPage ?? (() => Promise.resolve());
   const files = Object.fromEntries(
@@ -34,14 +47,14 @@ export function creerRouteur(options: RouterOptions = {}): Router {
   });
   problems.forEach((p) => options.signaler?.(p));
   const routes: RouteRecordRaw[] = [
-    { path: '/', redirect: `${FRAME_PATH}/module` },
+    { path: '/', redirect: HOME_PATH },
     ...ROUTES.map((r) => ({
       name: r.name,
       path: `${FRAME_PATH}${r.path}`,
       component: pages.get(r.name) ?? pageAVenir,
       meta: { title: r.title, hideBack: r.hideBack === true },
     })),
-    { path: '/:pathMatch(.*)*', redirect: `${FRAME_PATH}/module` },
+    { path: '/:pathMatch(.*)*', redirect: HOME_PATH },
   ];
   // Ionic's declarations name a router type of a later vue-router; the object is this one's Router.
   // eslint-disable-next-line @typescript-eslint/no-unsafe-return

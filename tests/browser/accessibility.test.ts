@@ -6,7 +6,7 @@
 //   { name: 'Nos agences', reach: async (page) => { ...taps... } }
 // `reach` starts on the home screen after start-up and leaves the screen (or dialog) on top.
 // Routes of modules not listed yet show their title only and are checked as such.
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,7 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import { ROUTES } from '../../src/app/routes';
 import { routesDesModules } from '../../src/assembly/modules';
-import { ACTIVE_PAGE, PHONE, launchChromium } from './kit';
+import { ACTIVE_PAGE, PHONE, launchChromium, settled } from './kit';
 import { SCREENS as AGENCES } from './screens/agences';
 import { SCREENS as BON_REFLEXE } from './screens/bonReflexe';
 import { SCREENS as FLASH_INFOS } from './screens/flashInfos';
@@ -27,6 +27,8 @@ import { SCREENS as SERVICES } from './screens/services';
 interface Screen {
   name: string;
   route?: string;
+  /** The screen is the loader itself. */
+  loader?: true;
   reach(page: Page): Promise<void>;
 }
 
@@ -44,15 +46,30 @@ const paramsOf = (path: string) => Object.fromEntries([...path.matchAll(/:(\w+)/
 
 const onScreen = async (page: Page, selector: string) => {
   await page.locator(selector).first().waitFor({ state: 'visible' });
-  await page.waitForTimeout(400); // let the transition end
+  await settled(page);
 };
+
+/** Resolves once an overlay has finished coming in (its entry animation over); call it before showing one. */
+const presented = (page: Page, event: string) =>
+  page.evaluate(
+    (name) => new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
+    event,
+  );
 
 const SCREENS: Screen[] = [
   { name: 'home', route: 'app.module', reach: (page) => onScreen(page, `${ACTIVE_PAGE} .qx-tile`) },
   {
     name: 'side menu open',
     reach: async (page) => {
+      // Open once its animation is over: a menu still opening refuses to close.
+      const opened = page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            document.querySelector('ion-menu')?.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+          ),
+      );
       await page.locator(`${ACTIVE_PAGE} ion-menu-button`).click();
+      await opened;
       await onScreen(page, 'ion-menu.show-menu ion-item');
     },
   },
@@ -76,25 +93,36 @@ const SCREENS: Screen[] = [
   {
     name: 'alert',
     reach: async (page) => {
+      const shown = presented(page, 'ionAlertDidPresent');
       void dev(page, `(d) => d.ctx.feedback.alerte('Veuillez vérifier la connexion Internet !')`);
+      await shown;
       await onScreen(page, 'ion-alert .alert-button');
     },
   },
   {
     name: 'toast',
     reach: async (page) => {
+      const shown = presented(page, 'ionToastDidPresent');
       await dev(
         page,
         `(d) => d.ctx.feedback.afficherToastOuAlerte('Toutes les données ont été téléchargées localement !')`,
       );
-      await page.locator('ion-toast').waitFor({ state: 'visible' });
-      await page.waitForTimeout(300);
+      await shown;
+      // The toast stays while it is checked, instead of fading out after its two seconds.
+      await page.evaluate(() => {
+        for (const toast of document.querySelectorAll<HTMLElement & { durationTimeout?: number }>('ion-toast'))
+          clearTimeout(toast.durationTimeout);
+      });
+      await onScreen(page, 'ion-toast');
     },
   },
   {
     name: 'loader',
+    loader: true,
     reach: async (page) => {
+      const shown = presented(page, 'ionLoadingDidPresent');
       await dev(page, `(d) => d.ctx.platform.spinner.show('Récupération Infos Réseau QUELIX ...')`);
+      await shown;
       await onScreen(page, 'ion-loading .loading-content');
     },
   },
@@ -126,7 +154,7 @@ interface Finding {
   nodes: string[];
 }
 
-/** Serious and critical axe violations. The fixed scale (no pinch zoom) is kept by design. */
+/** Serious and critical axe violations (a viewport that forbids zooming is one). */
 async function axeFindings(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ content: AXE });
   return page.evaluate(async () => {
@@ -136,17 +164,24 @@ async function axeFindings(page: Page): Promise<Finding[]> {
           run(
             ctx: unknown,
             opts: unknown,
-          ): Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }>;
+          ): Promise<{
+            violations: {
+              id: string;
+              impact: string | null;
+              nodes: { target: unknown[]; failureSummary?: string }[];
+            }[];
+          }>;
         };
       }
     ).axe;
-    const result = await axe.run(document, {
-      rules: { 'meta-viewport': { enabled: false } },
-      resultTypes: ['violations'],
-    });
+    const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => JSON.stringify(n.target)) }));
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        nodes: v.nodes.map((n) => `${JSON.stringify(n.target)} ${n.failureSummary ?? ''}`),
+      }));
   });
 }
 
@@ -178,13 +213,15 @@ describe.each(['android', 'ios'] as const)('accessibility, %s look', (platform) 
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
+  let dataDir: string | undefined;
 
   beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'quelix-a11y-'));
     server = await startServer({
       port: 0,
       controls: true,
       staticDir: 'dist-test',
-      dataDir: mkdtempSync(join(tmpdir(), 'quelix-a11y-')),
+      dataDir,
     });
     process.env.QUELIX_DEMO_CONTROL_TOKEN = server.controlToken;
     browser = await launchChromium();
@@ -210,6 +247,7 @@ describe.each(['android', 'ios'] as const)('accessibility, %s look', (platform) 
   afterAll(async () => {
     await browser?.close();
     await server?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
   /** Back to the home screen with nothing over it. */
@@ -231,11 +269,13 @@ describe.each(['android', 'ios'] as const)('accessibility, %s look', (platform) 
   it.each([...SCREENS, ...TITLE_ONLY].map((s) => [s.name, s] as const))('%s', async (_name, screen) => {
     await reset();
     await screen.reach(page);
-    // Colours are read once the page transition (iOS fades its bar's text) is over.
+    // Colours are read once the screen stands still: the page transition over (iOS fades its
+    // bar's text) and the loader that led to it gone, unless the screen is the loader.
+    if (!screen.loader) await page.waitForFunction(() => !document.querySelector('ion-loading'));
     await page.waitForFunction(() => !document.querySelector('.header-transitioning, .ion-page-invisible'), undefined, {
       timeout: 5000,
     });
-    await page.waitForTimeout(150);
+    await settled(page);
     expect(await axeFindings(page)).toEqual([]);
     expect(await controlFindings(page)).toEqual([]);
   });

@@ -1,5 +1,5 @@
 // Drives the built app in headless Chromium at phone size against the demo back end.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -48,13 +48,15 @@ export interface HarnessOptions {
 export function useHarness(options: HarnessOptions = {}): Harness {
   const h = {} as Harness;
   let client: ReturnType<typeof controlClient>;
+  let dataDir: string | undefined;
 
   beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'quelix-e2e-'));
     h.server = await startServer({
       port: 0,
       controls: true,
       staticDir: options.staticDir ?? 'dist-test',
-      dataDir: mkdtempSync(join(tmpdir(), 'quelix-e2e-')),
+      dataDir,
     });
     client = controlClient(h.server.url, h.server.controlToken);
     h.browser = await launchChromium();
@@ -63,6 +65,7 @@ export function useHarness(options: HarnessOptions = {}): Harness {
   afterAll(async () => {
     await h.browser?.close();
     await h.server?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
   beforeEach(async () => {

@@ -86,3 +86,26 @@ export function readState<T>(page: Page, pick: (state: QuelixDevWindow['quelixDe
     return (0, eval)(`(${source})`)(state) as T;
   }, pick.toString());
 }
+
+/**
+ * Resolves once nothing on the page moves any more, two frames in a row: no transition or
+ * animation with an end is running or waiting at its start to run (page changes, overlays
+ * coming or going); endless ones (spinners) do not count.
+ */
+export async function settled(page: Page, timeout = 10000): Promise<void> {
+  await page.evaluate(() => void ((window as { qxStillFrames?: number }).qxStillFrames = 0));
+  await page.waitForFunction(
+    () => {
+      const w = window as { qxStillFrames?: number };
+      const moving = document.getAnimations().some((a) => {
+        if (a.effect?.getComputedTiming().endTime === Infinity) return false;
+        if (a.playState === 'running') return true;
+        return a.playState === 'paused' && !a.currentTime;
+      });
+      w.qxStillFrames = moving ? 0 : (w.qxStillFrames ?? 0) + 1;
+      return w.qxStillFrames >= 2;
+    },
+    undefined,
+    { timeout, polling: 'raf' },
+  );
+}

@@ -3,6 +3,8 @@ import { titleOf, useHarness } from './harness';
 import { contentSecurityPolicy } from '../../server/csp';
 import { readSettings } from '../../scripts/settings';
 import { ACTIVE_PAGE } from './kit';
+import { FRAME_PATH, ROUTES } from '../../src/app/routes';
+import { STORE_KEY, openIncident } from './incidentUi';
 
 describe('frame and side menu', () => {
   const h = useHarness();
@@ -70,6 +72,70 @@ describe('frame and side menu', () => {
     await h.open({ path });
     await expect.poll(() => new URL(page().url()).pathname).toBe('/app/module');
     await expect.poll(() => titleOf(page()).textContent()).toBe('QUELIX Mobile');
+  });
+
+  it.each(['android', 'ios'] as const)(
+    '%s: a page load writes no warning or error on the console',
+    async (platform) => {
+      const messages: string[] = [];
+      page().on('console', (m) => {
+        if (m.type() === 'warning' || m.type() === 'error') messages.push(`${m.type()}: ${m.text()}`);
+      });
+      page().on('pageerror', (e) => messages.push(`page error: ${e.message}`));
+      await h.open({ platform });
+      await h.startupDone();
+      expect(messages).toEqual([]);
+    },
+  );
+
+  // Every module page by its address, the parametrised ones with a value.
+  const modulePaths = ROUTES.filter((r) => r.name !== 'app.module').map(
+    (r) => `${FRAME_PATH}${r.path.replace(/:\w+\?$/, '1')}`,
+  );
+
+  it.each(modulePaths)('a reload at %s runs the start-up chain, then shows the home screen', async (path) => {
+    await h.open({ path });
+    await h.startupDone();
+    await expect.poll(() => new URL(page().url()).pathname).toBe('/app/module');
+    await expect.poll(() => titleOf(page()).textContent()).toBe('QUELIX Mobile');
+    expect(new URL(page().url()).searchParams.get('platform')).toBe('android');
+    await expect.poll(() => page().locator(`${active} .qx-tile`).count()).toBe(5);
+  });
+
+  it('a reload on "Mes Sauvegardes" starts on the home screen, and the list opened from the hub shows every stored report', async () => {
+    await h.context.grantPermissions(['geolocation']);
+    await h.context.setGeolocation({ latitude: 5.3612, longitude: -4.00831 });
+    await h.open();
+    await h.startupDone();
+    const records = [1, 2, 3].map((i) => ({
+      identifiant: i,
+      titre: `Alerte ${i}`,
+      description: `Description ${i}`,
+      contact: '0102030405',
+      longitude: -4.00831,
+      latitude: 5.3612,
+      photoIncident: '',
+      nomPhotoIncident: '',
+      lieuIncident: 'Non renseigné',
+      dateIncident: '02/01/2026 08:15',
+    }));
+    await page().evaluate(([key, value]) => localStorage.setItem(key, value), [STORE_KEY, JSON.stringify(records)]);
+    await openIncident(page());
+    await page().locator(`${active} [aria-label="Mes sauvegardes"]`).click();
+    await expect.poll(() => titleOf(page()).textContent()).toBe('Mes Sauvegardes');
+
+    await page().reload();
+    await h.startupDone();
+    await expect.poll(() => titleOf(page()).textContent()).toBe('QUELIX Mobile');
+    expect(new URL(page().url()).pathname).toBe('/app/module');
+    await page().locator(active).getByRole('button', { name: 'Nous contacter', exact: true }).click();
+    await page().locator(`${active} .qx-canal`, { hasText: 'Alertes Photos' }).click();
+    await page().locator(`${active} [aria-label="Mes sauvegardes"]`).click();
+    await expect.poll(() => titleOf(page()).textContent()).toBe('Mes Sauvegardes');
+    await expect
+      .poll(() => page().locator(`${active} .qx-sauvegarde-titre`).allTextContents())
+      .toEqual(['Alerte 3', 'Alerte 2', 'Alerte 1']);
+    expect(await page().locator(`${active} .qx-pied-texte`).textContent()).toBe('QUELIX Mobile - 3 Alertes photos');
   });
 
   it('announces connectivity changes in the page overlay, each for 2 seconds', async () => {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import { CONTENT_SERVICE_PATH } from '../../server/config';
@@ -408,6 +409,50 @@ describe('static files', () => {
     expect(zipped.headers['content-encoding']).toBe('gzip');
     const missing = await fetch(new URL('/assets/absent.js', server.url));
     expect(missing.status).toBe(404);
+  });
+
+  /** A content-service answer as bytes, with the given Accept-Encoding. */
+  const answerBytes = (acceptEncoding: string | undefined) =>
+    new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const body = JSON.stringify({ datasInfoReseau: [{}] });
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          method: 'POST',
+          path: `${CONTENT_SERVICE_PATH}/infoReseau/getByCriteria`,
+          headers: {
+            'Content-Type': 'application/json',
+            ...APP,
+            ...(acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding }),
+          },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])("compresses the services' answers for Accept-Encoding %s: %s", async (acceptEncoding, encoding) => {
+    const { headers, body } = await answerBytes(acceptEncoding);
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toBe('Accept-Encoding');
+    expect(Number(headers['content-length'])).toBe(body.length);
+    const text = (
+      encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body
+    ).toString();
+    const answer = JSON.parse(text) as Json;
+    expect(answer.itemsInfoReseau.length).toBeGreaterThan(2);
   });
 
   it.each(['/../secret.txt', '/assets/../../secret.txt', '/..%2fsecret.txt', '/assets/%2e%2e/%2e%2e/secret.txt'])(

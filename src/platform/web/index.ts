@@ -12,8 +12,10 @@ import { createDialer } from './dialer';
 import { createPush } from './push';
 import { settings } from '../../app/settings';
 import { createLazyAdapters } from './lazyAdapters';
+import { guardPageVisibility } from './dialogGuard';
 
 export function createWebPlatform(router: Router, ionRouter: () => UseIonRouterResult): Platform {
+  guardPageVisibility();
   return {
     ...createLazyAdapters({
       googleMapsKey: settings.googleMapsKey,

@@ -100,8 +100,16 @@ export function openLeafletMap(
   let popup: L.Popup | null = null;
   let closingInCode = false;
 
-  // The page may change size (transitions, rotation): the map follows.
-  const resize = new ResizeObserver(() => map.invalidateSize());
+  // The page may change size (transitions, rotation): the map follows, on the next frame, so
+  // that its redraw does not resize what the observer is still reporting on.
+  let frame: number | undefined;
+  const resize = new ResizeObserver(() => {
+    if (frame !== undefined) return;
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      map.invalidateSize();
+    });
+  });
   resize.observe(container);
 
   map.on('popupclose', () => {
@@ -144,6 +152,7 @@ export function openLeafletMap(
     destroy() {
       closingInCode = true;
       resize.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
       map.remove();
       container.classList.remove('qx-map-leaflet');
     },

@@ -1,0 +1,279 @@
+// Loaders followed by dialogs, back to back, as every module shows them: once the last one is
+// gone, the page is back within reach of screen readers and of role-based queries.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { alertText, pressAlertButton, toastMessages, useHarness, type ControlRule } from './harness';
+import { ACTIVE_PAGE as ACTIVE } from './kit';
+import { STORE_KEY, fillForm, openIncident } from './incidentUi';
+
+/** How the service fails: a scripted answer, or a request that times out on the way. */
+type Failure = { nom: string; regle?: Omit<ControlRule, 'resource' | 'operation'>; delai?: true; alertes: number };
+
+const ECHECS: Failure[] = [
+  { nom: 'HTTP 500', regle: { httpStatus: 500 }, alertes: 1 },
+  // The client's own alert, then the caller's.
+  { nom: 'HTTP 408', regle: { httpStatus: 408 }, alertes: 2 },
+  { nom: 'time-out', delai: true, alertes: 1 },
+];
+
+/** Presses the button of every alert that shows, `count` of them one after the other. */
+async function dismissAlerts(page: Page, count: number, button = 'OK'): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await alertText(page);
+    await pressAlertButton(page, button);
+  }
+}
+
+/** Once no dialog and no loader is left, nothing above the page hides it and its button answers by role. */
+async function expectPageReachable(page: Page, button: string): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('ion-alert, ion-loading, ion-action-sheet'));
+  const hidden = await page.evaluate((active) => {
+    const current = document.querySelector(active);
+    if (!current) return ['(no page)'];
+    return Array.from(document.querySelectorAll('[aria-hidden="true"], [inert]'))
+      .filter((el) => el.contains(current))
+      .map((el) => el.tagName.toLowerCase());
+  }, ACTIVE);
+  expect(hidden).toEqual([]);
+  expect(await page.locator(ACTIVE).getByRole('button', { name: button, exact: true }).count()).toBeGreaterThan(0);
+}
+
+describe('loaders then dialogs leave the page within reach', () => {
+  const h = useHarness();
+
+  async function home(): Promise<Page> {
+    await h.context.grantPermissions(['geolocation']);
+    await h.context.setGeolocation({ latitude: 5.3612, longitude: -4.00831 });
+    const page = await h.open();
+    await h.startupDone();
+    return page;
+  }
+
+  /**
+   * Requests to the resource fail as asked: a scripted answer holds until the back end is reset
+   * (the browser itself resends a POST answered 408 once), a time-out hits the next request.
+   */
+  async function fail(resource: string, operation: string | undefined, failure: Failure): Promise<void> {
+    if (failure.regle) {
+      await h.rule({ resource, ...(operation ? { operation } : {}), ...failure.regle });
+      return;
+    }
+    // The incident service's address names its resource only.
+    const path = resource === 'incidents' ? '/incidents' : `/${resource}/${operation ?? 'getByCriteria'}`;
+    await h.context.route(
+      (url) => url.pathname.endsWith(path),
+      (route) => route.abort('timedout'),
+      { times: 1 },
+    );
+  }
+
+  /** The modules' entries from the home screen and from the side menu, each with its loader. */
+  const ENTREES: Array<{
+    module: string;
+    resource: string;
+    operation?: string;
+    ouvrir: (page: Page) => Promise<void>;
+  }> = [
+    { module: 'Info réseau', resource: 'infoReseau', ouvrir: (p) => tile(p, 'Info réseau') },
+    {
+      module: 'Le Bon reflexe',
+      resource: 'bonReflexe',
+      operation: 'getByCriteriaBonReflexe',
+      ouvrir: (p) => tile(p, 'Le Bon reflexe'),
+    },
+    { module: 'Nous contacter', resource: 'relationClient', ouvrir: (p) => tile(p, 'Nous contacter') },
+    { module: 'Nos agences', resource: 'agence', ouvrir: (p) => tile(p, 'Nos agences') },
+    { module: 'Info Contrat', resource: 'services', ouvrir: (p) => tile(p, 'Info Contrat') },
+    {
+      module: 'Flash Infos',
+      resource: 'flashInfo',
+      ouvrir: async (p) => {
+        await p.locator(`${ACTIVE} ion-menu-button`).click();
+        await p.locator('ion-menu ion-item', { hasText: 'Flash Infos' }).click();
+      },
+    },
+  ];
+  const tile = (page: Page, caption: string) =>
+    page.locator(ACTIVE).getByRole('button', { name: caption, exact: true }).click();
+
+  it.each(ECHECS)('every module entry failing with $nom', async (failure) => {
+    const page = await home();
+    for (const entree of ENTREES) {
+      await h.pauseAndResume();
+      await fail(entree.resource, entree.operation, failure);
+      await entree.ouvrir(page);
+      await dismissAlerts(page, failure.alertes);
+      await expectPageReachable(page, 'Info réseau');
+    }
+  });
+
+  it('every module entry refused by the service', async () => {
+    const page = await home();
+    for (const entree of ENTREES) {
+      await h.pauseAndResume();
+      await h.rule({
+        resource: entree.resource,
+        ...(entree.operation ? { operation: entree.operation } : {}),
+        hasError: true,
+        message: `Echec de l'opération - Refus ${entree.module}`,
+        times: 1,
+      });
+      await entree.ouvrir(page);
+      await expect.poll(() => toastMessages(page)).toContain(`Refus ${entree.module}`);
+      await expectPageReachable(page, 'Info réseau');
+      await expect.poll(() => toastMessages(page)).toEqual([]);
+    }
+  });
+
+  it.each(ECHECS)('the quiz entry failing with $nom', async (failure) => {
+    const page = await home();
+    await tile(page, 'Le Bon reflexe');
+    await page.locator(`${ACTIVE} .qx-quiz`).waitFor();
+    await h.pauseAndResume();
+    await fail('quiz', undefined, failure);
+    await page.locator(`${ACTIVE} .qx-quiz`).click();
+    await dismissAlerts(page, failure.alertes);
+    await expectPageReachable(page, 'Quiz');
+  });
+
+  it.each([...ECHECS, { nom: 'a refusal', regle: { code: 802, message: 'Alerte refusée' }, alertes: 1 }])(
+    'an incident report sent, the service failing with $nom',
+    async (failure) => {
+      const page = await home();
+      await openIncident(page);
+      await fillForm(page, { titre: 'Poteau', description: 'Poteau penché', contact: '0102030405' });
+      await expect.poll(() => page.locator(`${ACTIVE} .qx-position-text input`).inputValue()).not.toBe('');
+      await fail('incidents', 'send', failure);
+      await page.locator(ACTIVE).getByRole('button', { name: 'Envoyer', exact: true }).click();
+      await dismissAlerts(page, failure.alertes);
+      await expectPageReachable(page, 'Sauvegarder');
+      // Sent again, accepted this time.
+      await h.control('reset', {});
+      await page.locator(ACTIVE).getByRole('button', { name: 'Envoyer', exact: true }).click();
+      expect(await alertText(page)).toContain("L'alerte photo a été transmise avec succès.");
+      await pressAlertButton(page, 'OK');
+      await expectPageReachable(page, 'Envoyer');
+    },
+  );
+
+  async function savedList(page: Page, count: number): Promise<void> {
+    const records = Array.from({ length: count }, (_, i) => ({
+      identifiant: i + 1,
+      titre: `Alerte ${i + 1}`,
+      description: `Description ${i + 1}`,
+      contact: '0102030405',
+      longitude: -4.00831,
+      latitude: 5.3612,
+      photoIncident: '',
+      nomPhotoIncident: '',
+      lieuIncident: 'Non renseigné',
+      dateIncident: '02/01/2026 08:15',
+    }));
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [STORE_KEY, JSON.stringify(records)]);
+    await openIncident(page);
+    await page.locator(ACTIVE).getByRole('button', { name: 'Mes sauvegardes' }).click();
+    await page.locator(`${ACTIVE} .qx-sauvegarde`).first().waitFor();
+  }
+
+  async function sendFirst(page: Page): Promise<void> {
+    await page
+      .locator(`${ACTIVE} ion-item-sliding`)
+      .first()
+      .evaluate((el) => (el as HTMLIonItemSlidingElement).open('end'));
+    await page.locator(`${ACTIVE} .qx-option-envoyer`).first().click();
+    await pressAlertButton(page, 'Envoyer');
+  }
+
+  it.each(ECHECS)('a saved report confirmed, then sent, the service failing with $nom', async (failure) => {
+    const page = await home();
+    await savedList(page, 2);
+    await fail('incidents', 'send', failure);
+    await sendFirst(page);
+    await dismissAlerts(page, failure.alertes);
+    await expectPageReachable(page, 'Actions sur toutes les alertes');
+  });
+
+  it('a saved report sent while offline', async () => {
+    const page = await home();
+    await savedList(page, 2);
+    await h.context.setOffline(true);
+    await sendFirst(page);
+    expect(await alertText(page)).toBe('Veuillez vérifier la connexion Internet !');
+    await pressAlertButton(page, 'OK');
+    await expectPageReachable(page, 'Actions sur toutes les alertes');
+  });
+
+  it('"Tout envoyer" from the action sheet, confirmed, two failures then one success', async () => {
+    const page = await home();
+    await savedList(page, 3);
+    await h.rule({
+      resource: 'incidents',
+      operation: 'send',
+      outcomes: [{ httpStatus: 500 }, {}, { code: 802, message: 'Refusée' }],
+    });
+    await page.locator(ACTIVE).getByRole('button', { name: 'Actions sur toutes les alertes' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Tout envoyer' }).click();
+    await pressAlertButton(page, 'Oui');
+    await dismissAlerts(page, 2);
+    await expectPageReachable(page, 'Actions sur toutes les alertes');
+  });
+
+  it('"Tout supprimer" from the action sheet, confirmed, then its toast', async () => {
+    const page = await home();
+    await savedList(page, 2);
+    await page.locator(ACTIVE).getByRole('button', { name: 'Actions sur toutes les alertes' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Tout supprimer' }).click();
+    await pressAlertButton(page, 'Oui');
+    await expect.poll(() => toastMessages(page)).toContain('Alertes photos supprimées avec succès !');
+    await expectPageReachable(page, 'Envoyer');
+  });
+
+  it.each(ECHECS)('an e-mail to customer service, the relay failing with $nom', async (failure) => {
+    const page = await home();
+    await tile(page, 'Nous contacter');
+    await page.locator(`${ACTIVE} .qx-canal`, { hasText: 'Nous écrire' }).click();
+    await page.locator(`${ACTIVE} .qx-objet`).click();
+    await page.locator('ion-alert .alert-radio-label', { hasText: 'Coupure de courant' }).click();
+    await pressAlertButton(page, 'OK');
+    await page.locator(`${ACTIVE} .qx-message textarea`).fill('Plus de courant.');
+    await page.locator(`${ACTIVE} .qx-email input`).fill('client@exemple.example');
+    await fail('parametre', 'sendEmail', failure);
+    await page.locator(ACTIVE).getByRole('button', { name: 'Envoyer', exact: true }).click();
+    await dismissAlerts(page, failure.alertes);
+    await expectPageReachable(page, 'Envoyer');
+  });
+
+  it.each(ECHECS)('a recommendation, the relay failing with $nom', async (failure) => {
+    const page = await home();
+    await page.locator(`${ACTIVE} ion-menu-button`).click();
+    await page.locator('ion-menu ion-item', { hasText: "Recommander l'application" }).click();
+    await page.locator(`${ACTIVE} .qx-nom input`).fill('AWA');
+    await page.locator(`${ACTIVE} .qx-destinataires input`).fill('ami@exemple.example;');
+    await fail('parametre', 'sendEmail', failure);
+    await page.locator(ACTIVE).getByRole('button', { name: 'Envoyer', exact: true }).click();
+    // The client's own 408 alert has "OK"; the recommendation's own alerts have "Quitter".
+    if (failure.alertes === 2) await dismissAlerts(page, 1);
+    await dismissAlerts(page, 1, 'Quitter');
+    await expectPageReachable(page, 'Envoyer');
+  });
+
+  it.each(ECHECS)('a tip proposal confirmed, then sent, the service failing with $nom', async (failure) => {
+    const page = await home();
+    await tile(page, 'Le Bon reflexe');
+    await page.locator(`${ACTIVE} .qx-compose`).click();
+    for (const [select, option] of [
+      ['.qx-categorie', 'En cas de coupure'],
+      ['.qx-sous-categorie', 'Au retour du courant'],
+    ]) {
+      await page.locator(`${ACTIVE} ${select}`).click();
+      await page.locator('ion-action-sheet button', { hasText: option }).click();
+      await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    }
+    await page.locator(`${ACTIVE} .qx-astuce textarea`).fill('Débrancher le congélateur.');
+    await fail('bonReflexe', 'proposer', failure);
+    await page.locator(`${ACTIVE} .qx-envoyer`).click();
+    await pressAlertButton(page, 'Oui');
+    await dismissAlerts(page, failure.alertes);
+    await expectPageReachable(page, 'Envoyer');
+  });
+});
