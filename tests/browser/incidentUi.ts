@@ -56,6 +56,23 @@ export async function fillForm(
   if (form.lieu !== undefined) await field('Lieu').fill(form.lieu);
 }
 
+/** Writes `count` saved reports (no photo) straight into the phone's store, as an earlier session left them. */
+export async function seedStoredRecords(page: Page, count: number): Promise<void> {
+  const records = Array.from({ length: count }, (_, i) => ({
+    identifiant: i + 1,
+    titre: `Alerte ${i + 1}`,
+    description: `Description ${i + 1}`,
+    contact: '0102030405',
+    longitude: -4.00831,
+    latitude: 5.3612,
+    photoIncident: '',
+    nomPhotoIncident: '',
+    lieuIncident: 'Non renseigné',
+    dateIncident: '02/01/2026 08:15',
+  }));
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [STORE_KEY, JSON.stringify(records)]);
+}
+
 export function storedRecords(page: Page): Promise<Array<Record<string, unknown>>> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), STORE_KEY);
 }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { alertText, pressAlertButton, toastMessages, useHarness, type ControlRule } from './harness';
 import { ACTIVE_PAGE as ACTIVE } from './kit';
-import { STORE_KEY, fillForm, openIncident } from './incidentUi';
+import { fillForm, openIncident, seedStoredRecords } from './incidentUi';
 
 /** How the service fails: a scripted answer, or a request that times out on the way. */
 type Failure = { nom: string; regle?: Omit<ControlRule, 'resource' | 'operation'>; delai?: true; alertes: number };
@@ -157,19 +157,7 @@ describe('loaders then dialogs leave the page within reach', () => {
   );
 
   async function savedList(page: Page, count: number): Promise<void> {
-    const records = Array.from({ length: count }, (_, i) => ({
-      identifiant: i + 1,
-      titre: `Alerte ${i + 1}`,
-      description: `Description ${i + 1}`,
-      contact: '0102030405',
-      longitude: -4.00831,
-      latitude: 5.3612,
-      photoIncident: '',
-      nomPhotoIncident: '',
-      lieuIncident: 'Non renseigné',
-      dateIncident: '02/01/2026 08:15',
-    }));
-    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [STORE_KEY, JSON.stringify(records)]);
+    await seedStoredRecords(page, count);
     await openIncident(page);
     await page.locator(ACTIVE).getByRole('button', { name: 'Mes sauvegardes' }).click();
     await page.locator(`${ACTIVE} .qx-sauvegarde`).first().waitFor();

@@ -4,7 +4,7 @@ import { contentSecurityPolicy } from '../../server/csp';
 import { readSettings } from '../../scripts/settings';
 import { ACTIVE_PAGE } from './kit';
 import { FRAME_PATH, ROUTES } from '../../src/app/routes';
-import { STORE_KEY, openIncident } from './incidentUi';
+import { openIncident, seedStoredRecords } from './incidentUi';
 
 describe('frame and side menu', () => {
   const h = useHarness();
@@ -107,19 +107,7 @@ describe('frame and side menu', () => {
     await h.context.setGeolocation({ latitude: 5.3612, longitude: -4.00831 });
     await h.open();
     await h.startupDone();
-    const records = [1, 2, 3].map((i) => ({
-      identifiant: i,
-      titre: `Alerte ${i}`,
-      description: `Description ${i}`,
-      contact: '0102030405',
-      longitude: -4.00831,
-      latitude: 5.3612,
-      photoIncident: '',
-      nomPhotoIncident: '',
-      lieuIncident: 'Non renseigné',
-      dateIncident: '02/01/2026 08:15',
-    }));
-    await page().evaluate(([key, value]) => localStorage.setItem(key, value), [STORE_KEY, JSON.stringify(records)]);
+    await seedStoredRecords(page(), 3);
     await openIncident(page());
     await page().locator(`${active} [aria-label="Mes sauvegardes"]`).click();
     await expect.poll(() => titleOf(page()).textContent()).toBe('Mes Sauvegardes');
