@@ -40,7 +40,15 @@ const ABOVE_APP = [
     message: 'app/ is what every layer uses: it imports no controller (the assembly lists them).',
   },
 ];
+// The kit below the modules (app, controllers, services, filters, contract, platform) knows no
+// module: the assembly lists them, the router finds their pages.
+const NO_MODULE = {
+  group: ['**/modules/*/**'],
+  message: 'The kit knows no module: a module is its folder and one line in src/assembly/modules.ts.',
+};
 const layer = (...extra) => ({ patterns: [...FRAMEWORK_FREE.patterns, ...extra] });
+// A module's tests (src/modules/<module>/tests/) follow the tests' rules, not the module's.
+const MODULE_TESTS = 'src/modules/*/tests/**';
 
 export default tseslint.config(
   {
@@ -105,6 +113,12 @@ export default tseslint.config(
   },
   {
     files: ['src/controllers/**'],
+    rules: { 'no-restricted-imports': ['error', layer(...ABOVE_CONTROLLERS, NO_MODULE)] },
+  },
+  {
+    // A module's controller code: the controllers' layer (its pages are .vue files).
+    files: ['src/modules/**/*.ts'],
+    ignores: [MODULE_TESTS],
     rules: { 'no-restricted-imports': ['error', layer(...ABOVE_CONTROLLERS)] },
   },
   {
@@ -116,6 +130,7 @@ export default tseslint.config(
         {
           patterns: [
             ...ABOVE_APP,
+            NO_MODULE,
             { group: ['**/templates/**', '**/*.vue'], message: 'The ports and adapters never import pages.' },
           ],
         },
@@ -124,10 +139,10 @@ export default tseslint.config(
   },
   {
     files: ['src/services/**', 'src/filters/**', 'src/app/**', 'src/contract/**'],
-    rules: { 'no-restricted-imports': ['error', layer(...ABOVE_APP)] },
+    rules: { 'no-restricted-imports': ['error', layer(...ABOVE_APP, NO_MODULE)] },
   },
   {
-    files: ['tests/**', 'scripts/**', 'server/**', '*.config.ts', '*.config.js'],
+    files: ['tests/**', MODULE_TESTS, 'scripts/**', 'server/**', '*.config.ts', '*.config.js'],
     rules: {
       // Tests reach into answers and fakes whose shape they check themselves.
       '@typescript-eslint/no-unsafe-member-access': 'off',

@@ -9,7 +9,7 @@ export default defineConfig({
     __QUELIX_DEV_TOOLS__: 'false',
   },
   test: {
-    include: ['tests/browser/**/*.test.ts'],
+    include: ['tests/browser/**/*.test.ts', 'src/modules/*/tests/browser/*.test.ts'],
     environment: 'node',
     testTimeout: 60000,
     // The app answers within a few frames, but a busy machine runs four browsers at once.

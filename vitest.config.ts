@@ -9,7 +9,7 @@ export default defineConfig({
     __QUELIX_DEV_TOOLS__: 'false',
   },
   test: {
-    include: ['tests/unit/**/*.test.ts'],
+    include: ['tests/unit/**/*.test.ts', 'src/modules/*/tests/*.test.ts'],
     environment: 'node',
   },
 });

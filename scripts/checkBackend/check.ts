@@ -23,27 +23,27 @@ import {
   ERREUR_RENCONTRONS,
   type RequestErrorTexts,
 } from '../../src/app/feedback';
-import { ERREUR_AGENCES } from '../../src/controllers/localiserAgenceCtrl/localiserAgenceCtrl';
+import { ERREUR_AGENCES } from '../../src/modules/agences/localiserAgenceCtrl';
 import {
   composerMessage,
   expediteur,
   messageRefus,
   type DataMail,
-} from '../../src/controllers/relationClientCtrl/nousContacter';
-import { valeurCanal } from '../../src/controllers/relationClientCtrl/hub';
+} from '../../src/modules/relationClient/nousContacter';
+import { valeurCanal } from '../../src/modules/relationClient/hub';
 import {
   corpsIncident,
   MESSAGE_ERREUR_INCIDENT,
   NON_SPECIFIE,
   PREFIXE_PHOTO,
-} from '../../src/controllers/relationClientCtrl/incident';
+} from '../../src/modules/incident/incident';
 import {
   ERREUR_ENVOI,
   expediteurRecommandation,
   sujetInvitation,
   TEXTE_INVITATION,
-} from '../../src/controllers/RecommanderCtrl';
-import { MESSAGE_REFUS_SANS_TEXTE, sautsEnBr } from '../../src/controllers/relationClientCtrl/nousContacter';
+} from '../../src/modules/recommander/RecommanderCtrl';
+import { MESSAGE_REFUS_SANS_TEXTE, sautsEnBr } from '../../src/modules/relationClient/nousContacter';
 import { settingsRelationClient } from '../../src/app/settings';
 import { enTexte, formatterMessage } from '../../src/app/texts';
 import type { InfoRelationClient } from '../../src/app/records';

@@ -68,7 +68,7 @@ export function pagesDesRoutes<P>(
     else if (!owned.has(r.name)) pages.set(r.name, fixed.aVenir);
     else {
       const page = files[`./${r.page}.vue`];
-      if (page === undefined) problems.push(`route ${r.name}: page templates/${r.page}.vue is missing`);
+      if (page === undefined) problems.push(`route ${r.name}: page ${r.page}.vue is missing`);
       pages.set(r.name, page ?? fixed.aVenir);
     }
   }

@@ -6,15 +6,15 @@ import type { Ctx } from '../app/context';
 import type { ModuleApp } from '../app/module';
 import { ROUTES } from '../app/routes';
 import { CHAINE_DEMARRAGE } from '../app/startup';
-import { moduleInfoReseau } from '../controllers/infoReseauCtrl';
-import { moduleBonReflexe } from '../controllers/bonReflexeCtrl';
-import { moduleQuiz } from '../controllers/quizCtrl';
-import { moduleRelationClient } from '../controllers/relationClientCtrl';
-import { moduleIncident } from '../controllers/relationClientCtrl/incidentModule';
-import { moduleAgences } from '../controllers/localiserAgenceCtrl';
-import { moduleServices } from '../controllers/servicesCtrl';
-import { moduleFlashInfos } from '../controllers/flashInfosCtrl';
-import { moduleRecommander } from '../controllers/RecommanderCtrl';
+import { moduleInfoReseau } from '../modules/infoReseau/infoReseauCtrl';
+import { moduleBonReflexe } from '../modules/bonReflexe';
+import { moduleQuiz } from '../modules/quiz/quizCtrl';
+import { moduleRelationClient } from '../modules/relationClient';
+import { moduleIncident } from '../modules/incident/index';
+import { moduleAgences } from '../modules/agences';
+import { moduleServices } from '../modules/services/servicesCtrl';
+import { moduleFlashInfos } from '../modules/flashInfos/flashInfosCtrl';
+import { moduleRecommander } from '../modules/recommander/RecommanderCtrl';
 
 // One line a module; the start-up chain runs in the order of CHAINE_DEMARRAGE, not of this list.
 export const MODULES = [

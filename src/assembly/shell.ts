@@ -7,7 +7,7 @@ import { creerFeedback, OPERATIONS_PUBLIEES } from '../app/feedback';
 import { formatterMessage, validerEmail } from '../app/texts';
 import { installerDemarrage } from '../app/startup';
 import { installerNavigation } from '../controllers/MenuCtrl';
-import { installerPrechargementQuiz } from '../controllers/quizPrechargement';
+import { installerPrechargementQuiz } from '../modules/quiz/quizPrechargement';
 
 export interface ShellSettings extends WebServiceSettings {
   PREVIEW_MODE: string;

@@ -1,5 +1,5 @@
 // Date and time texts in the phone's local time: "DD/MM/YYYY" and "DD/MM/YYYY HH:mm".
-import { enTexte } from '../../app/texts';
+import { enTexte } from '../app/texts';
 
 const deux = (n: number) => String(n).padStart(2, '0');
 

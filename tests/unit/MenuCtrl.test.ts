@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, settle } from './helpers';
-import { installerFlashInfosCtrl } from '../../src/controllers/flashInfosCtrl';
+import { installerFlashInfosCtrl } from '../../src/modules/flashInfos/flashInfosCtrl';
 import { ENTREES_MENU, TUILES, ouvrirTuile } from '../../src/controllers/MenuCtrl';
 import { ROUTES } from '../../src/app/routes';
 

@@ -26,7 +26,7 @@ import { codeAccepte } from '../../src/contract/verdicts';
 import { valeurCoordonnee } from '../../src/contract/coordonnees';
 import { corpsRequete } from '../../src/app/ressources';
 import { RESSOURCES } from '../../src/assembly/modules';
-import { corpsIncident } from '../../src/controllers/relationClientCtrl/incident';
+import { corpsIncident } from '../../src/modules/incident/incident';
 import { buildAnswer, findOperation } from '../../server/services';
 import { errorBody } from '../../server/http';
 import { openReceived, type Received } from '../../server/store';

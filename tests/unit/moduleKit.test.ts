@@ -50,7 +50,7 @@ describe('the module list', () => {
     expect(pages.get('app.infoReseau')).toBe('NOTICES');
     expect(pages.get('app.flashInfos')).toBe('TITLE');
     expect(pages.get('app.quiz')).toBe('TITLE');
-    expect(problems).toEqual(['route app.quiz: page templates/quiz.vue is missing']);
+    expect(problems).toEqual(['route app.quiz: page quiz.vue is missing']);
   });
 });
 

@@ -9,10 +9,10 @@ import { suivant } from '../../app/startup';
 import { leverFlagsPauseReprise } from '../../app/reloadFlags';
 import type { Reponse } from '../../services/WebService';
 import { BOUTON_OK, TITRE_APP, type RequestErrorTexts } from '../../app/feedback';
-import { afficherPageCommune, chargerModule, entreeCommune } from '../moduleRules';
+import { afficherPageCommune, chargerModule, entreeCommune } from '../../controllers/moduleRules';
 import { demanderListe, ressource } from '../../app/ressources';
 import { LECTURES } from '../../contract/lectures';
-import { appelerNumero } from '../appel';
+import { appelerNumero } from '../../controllers/appel';
 
 export const ROUTE_NOS_AGENCES = 'app.tab-nosagences';
 export const ROUTE_CARTE_AGENCES = 'app.tab-localiserAgences';

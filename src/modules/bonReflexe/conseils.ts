@@ -9,7 +9,7 @@ import { suivant } from '../../app/startup';
 import { htmlToPlaintext } from '../../filters/htmlToPlaintext';
 import type { Reponse } from '../../services/WebService';
 import { BOUTON_OK, ERREUR_AVONS_RENCONTRE } from '../../app/feedback';
-import { afficherPageCommune, chargerModule, entreeCommune } from '../moduleRules';
+import { afficherPageCommune, chargerModule, entreeCommune } from '../../controllers/moduleRules';
 import { demanderListe, ressource } from '../../app/ressources';
 import { LECTURES } from '../../contract/lectures';
 

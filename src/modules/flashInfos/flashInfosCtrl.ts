@@ -1,20 +1,20 @@
 // Flash news: the company's short news items, a numbered list, a detail screen and sharing.
 // Its loader is the last link of the start-up chain.
-import type { Id, Marqueur } from '../app/AppState';
-import type { FlashInfo } from '../app/records';
-import type { Ctx } from '../app/context';
-import { defineModule } from '../app/module';
-import { idsEgaux } from '../app/ids';
-import { enTexte, espacesSimples } from '../app/texts';
-import { MESSAGE_FIN_CHAINE } from '../app/startup';
-import type { Reponse } from '../services/WebService';
-import { htmlToPlaintext } from '../filters/htmlToPlaintext';
-import { demanderListe, ressource } from '../app/ressources';
-import { LECTURES } from '../contract/lectures';
-import { ACTUALISER_LISTE_JOINTE, listeJointe, trouver, type LuePush, type OutilsPush } from '../app/push';
-import { BOUTON_OK, ERREUR_RENCONTRONS } from '../app/feedback';
-import { afficherPageCommune, chargerModule, entreeCommune } from './moduleRules';
-import { dateActuelSystem, returnDateOnly } from './relationClientCtrl/dates';
+import type { Id, Marqueur } from '../../app/AppState';
+import type { FlashInfo } from '../../app/records';
+import type { Ctx } from '../../app/context';
+import { defineModule } from '../../app/module';
+import { idsEgaux } from '../../app/ids';
+import { enTexte, espacesSimples } from '../../app/texts';
+import { MESSAGE_FIN_CHAINE } from '../../app/startup';
+import type { Reponse } from '../../services/WebService';
+import { htmlToPlaintext } from '../../filters/htmlToPlaintext';
+import { demanderListe, ressource } from '../../app/ressources';
+import { LECTURES } from '../../contract/lectures';
+import { ACTUALISER_LISTE_JOINTE, listeJointe, trouver, type LuePush, type OutilsPush } from '../../app/push';
+import { BOUTON_OK, ERREUR_RENCONTRONS } from '../../app/feedback';
+import { afficherPageCommune, chargerModule, entreeCommune } from '../../controllers/moduleRules';
+import { dateActuelSystem, returnDateOnly } from '../../controllers/dates';
 
 export const ROUTE_FLASH_INFOS = 'app.flashInfos';
 export const ROUTE_DETAIL_FLASH_INFO = 'app.detailFlashInfo';
@@ -33,7 +33,7 @@ export const TITRE_PUSH_FLASH_INFOS = 'Flash Infos';
 
 export const RESSOURCE_FLASH_INFO = ressource<FlashInfo>(LECTURES.flashInfo);
 
-declare module '../app/AppState' {
+declare module '../../app/AppState' {
   interface AppState {
     AllFlashInfos?: FlashInfo[];
     chargerAllFlashInfos?: boolean;

@@ -5,7 +5,7 @@ import type { IncidentEnvoye, PhotoIncident, Position } from '../../app/records'
 import { enTexte, formatterMessage } from '../../app/texts';
 import { ErreurPosition, type OptionsPhoto, type OptionsPosition } from '../../platform/ports';
 import type { Reponse } from '../../services/WebService';
-import { dateActuelSystem, getDateTime, returnTimeOnly } from './dates';
+import { dateActuelSystem, getDateTime, returnTimeOnly } from '../../controllers/dates';
 import { codeAccepte } from '../../contract/verdicts';
 
 /** The key of the saved reports (read only to warm the store). */

@@ -22,7 +22,13 @@ import {
   type Signalement,
 } from './incident';
 import { lireIncidents, memeRecord, type LectureIncidents } from './lectureIncidents';
-import { dateActuelSystem, getDateTime, returnDateAndTime, returnDateOnly, returnTimeOnly } from './dates';
+import {
+  dateActuelSystem,
+  getDateTime,
+  returnDateAndTime,
+  returnDateOnly,
+  returnTimeOnly,
+} from '../../controllers/dates';
 
 export const CLE_INCIDENTS = 'incident_quelix';
 export const ROUTE_LISTE = 'app.incidentSauvegarde';

@@ -5,7 +5,7 @@ import { defineModule } from '../../app/module';
 import type { IncidentLocal, PhotoIncident, Position } from '../../app/records';
 import { operationsIncident, PHOTO_PAR_DEFAUT, ROUTE_INCIDENT, type OperationsIncident } from './incident';
 import { operationsSauvegardes, ROUTE_DETAIL, ROUTE_LISTE, type OperationsSauvegardes } from './incidentsSauvegardes';
-import * as dates from './dates';
+import * as dates from '../../controllers/dates';
 
 declare module '../../app/AppState' {
   interface AppState {

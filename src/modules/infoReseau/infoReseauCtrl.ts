@@ -3,19 +3,19 @@
 // Every module controller has the same four kinds of operation: a request builder
 // (getInfoReseau), a loader (chargerInfoReseau), a display step from the cache
 // (afficherPageInfoReseau) and an entry operation (goToInfoReseau), registered on AppState.
-import type { Id, Marqueur } from '../app/AppState';
-import type { InfoReseau } from '../app/records';
-import type { Ctx } from '../app/context';
-import { defineModule } from '../app/module';
-import { idsEgaux } from '../app/ids';
-import { enTexte } from '../app/texts';
-import { suivant } from '../app/startup';
-import { ACTUALISER_LISTE_JOINTE, listeJointe, trouver, type LuePush, type OutilsPush } from '../app/push';
-import { demanderListe, ressource } from '../app/ressources';
-import { LECTURES } from '../contract/lectures';
-import type { Reponse } from '../services/WebService';
-import { BOUTON_OK, ERREUR_RENCONTRONS } from '../app/feedback';
-import { afficherPageCommune, chargerModule, entreeCommune } from './moduleRules';
+import type { Id, Marqueur } from '../../app/AppState';
+import type { InfoReseau } from '../../app/records';
+import type { Ctx } from '../../app/context';
+import { defineModule } from '../../app/module';
+import { idsEgaux } from '../../app/ids';
+import { enTexte } from '../../app/texts';
+import { suivant } from '../../app/startup';
+import { ACTUALISER_LISTE_JOINTE, listeJointe, trouver, type LuePush, type OutilsPush } from '../../app/push';
+import { demanderListe, ressource } from '../../app/ressources';
+import { LECTURES } from '../../contract/lectures';
+import type { Reponse } from '../../services/WebService';
+import { BOUTON_OK, ERREUR_RENCONTRONS } from '../../app/feedback';
+import { afficherPageCommune, chargerModule, entreeCommune } from '../../controllers/moduleRules';
 
 export const ROUTE_INFO_RESEAU = 'app.infoReseau';
 export const MESSAGE_CHARGEMENT_INFO_RESEAU = 'Récupération Infos Réseau QUELIX ...';
@@ -28,7 +28,7 @@ export const TYPE_PUSH_INFO_RESEAU = 'Info Réseau';
 
 export const RESSOURCE_INFO_RESEAU = ressource<InfoReseau>(LECTURES.infoReseau);
 
-declare module '../app/AppState' {
+declare module '../../app/AppState' {
   interface AppState {
     AllInfoReseaux?: InfoReseau[];
     chargerAllInfoReseaux?: boolean;

@@ -1,16 +1,16 @@
 // The quiz: three questions drawn from the cached ones, each judged at once, then a summary.
-import type { Ctx } from '../app/context';
-import type { ChoixReponse, Quiz } from '../app/records';
-import { defineModule } from '../app/module';
-import { idsEgaux } from '../app/ids';
-import type { Random } from '../platform/ports';
-import type { Reponse } from '../services/WebService';
-import { ERREUR_AVONS_RENCONTRE, MESSAGE_HORS_CONNEXION } from '../app/feedback';
-import { chargerModule, entreeCommune } from './moduleRules';
-import { demanderListe } from '../app/ressources';
+import type { Ctx } from '../../app/context';
+import type { ChoixReponse, Quiz } from '../../app/records';
+import { defineModule } from '../../app/module';
+import { idsEgaux } from '../../app/ids';
+import type { Random } from '../../platform/ports';
+import type { Reponse } from '../../services/WebService';
+import { ERREUR_AVONS_RENCONTRE, MESSAGE_HORS_CONNEXION } from '../../app/feedback';
+import { chargerModule, entreeCommune } from '../../controllers/moduleRules';
+import { demanderListe } from '../../app/ressources';
 import { RESSOURCE_QUIZ } from './quizPrechargement';
 
-declare module '../app/AppState' {
+declare module '../../app/AppState' {
   interface AppState {
     Quizs?: Quiz[];
     chargerQuiz?: boolean;

@@ -1,13 +1,13 @@
 // Link 1 of the start-up chain: the quiz list, preloaded by the shell before the quiz
 // module's screens are used. Whatever the answer, the chain goes on; only a failed request
 // stops it.
-import type { Ctx } from '../app/context';
-import type { Quiz } from '../app/records';
-import { ERREUR_AVONS_RENCONTRE } from '../app/feedback';
-import { ressource } from '../app/ressources';
-import { LECTURES } from '../contract/lectures';
-import { suivant } from '../app/startup';
-import { chargerModule } from './moduleRules';
+import type { Ctx } from '../../app/context';
+import type { Quiz } from '../../app/records';
+import { ERREUR_AVONS_RENCONTRE } from '../../app/feedback';
+import { ressource } from '../../app/ressources';
+import { LECTURES } from '../../contract/lectures';
+import { suivant } from '../../app/startup';
+import { chargerModule } from '../../controllers/moduleRules';
 
 export const RESSOURCE_QUIZ = ressource<Quiz>(LECTURES.quiz);
 

@@ -1,20 +1,20 @@
 // Recommend the app: an invitation e-mail to friends, sent from the back-office address.
-import type { Ctx } from '../app/context';
-import { defineModule } from '../app/module';
-import type { Parametre } from '../app/records';
-import { settingsRelationClient } from '../app/settings';
-import { enTexte, formatterMessage, validerEmail } from '../app/texts';
-import type { Reponse } from '../services/WebService';
-import { MESSAGE_HORS_CONNEXION, type RequestErrorTexts } from '../app/feedback';
+import type { Ctx } from '../../app/context';
+import { defineModule } from '../../app/module';
+import type { Parametre } from '../../app/records';
+import { settingsRelationClient } from '../../app/settings';
+import { enTexte, formatterMessage, validerEmail } from '../../app/texts';
+import type { Reponse } from '../../services/WebService';
+import { MESSAGE_HORS_CONNEXION, type RequestErrorTexts } from '../../app/feedback';
 import {
   envoyerEmailRelais,
   estEnvoye,
   getEmailbackoffice,
   MESSAGE_REFUS_SANS_TEXTE,
   sautsEnBr,
-} from './relationClientCtrl/nousContacter';
-import { TITRE_CONNEXION_INTERNET } from './relationClientCtrl/hub';
-import { codeAccepte } from '../contract/verdicts';
+} from '../relationClient/nousContacter';
+import { TITRE_CONNEXION_INTERNET } from '../relationClient/hub';
+import { codeAccepte } from '../../contract/verdicts';
 
 export const ROUTE_RECOMMANDER = 'app.recommander';
 export const MESSAGE_SAISIR_NOM = 'Veuillez saisir votre nom et prénoms !';

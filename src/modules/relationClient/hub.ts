@@ -5,7 +5,7 @@ import type { Marqueur } from '../../app/AppState';
 import type { Ctx } from '../../app/context';
 import { enTexte } from '../../app/texts';
 import { suivant } from '../../app/startup';
-import { appelerNumero, numeroComposable } from '../appel';
+import { appelerNumero, numeroComposable } from '../../controllers/appel';
 import {
   BOUTON_OK,
   ERREUR_RENCONTRONS,
@@ -13,7 +13,7 @@ import {
   MESSAGE_SANS_REPONSE,
   TITRE_APP,
 } from '../../app/feedback';
-import { afficherPageCommune, chargerModule, entreeCommune } from '../moduleRules';
+import { afficherPageCommune, chargerModule, entreeCommune } from '../../controllers/moduleRules';
 import { ressource } from '../../app/ressources';
 import { LECTURES } from '../../contract/lectures';
 

@@ -8,7 +8,7 @@ import { enTexte, formatterMessage, validerEmail } from '../../app/texts';
 import { suivant } from '../../app/startup';
 import type { Reponse } from '../../services/WebService';
 import { BOUTON_OK, ERREUR_RENCONTRONS, MESSAGE_HORS_CONNEXION } from '../../app/feedback';
-import { chargerModule } from '../moduleRules';
+import { chargerModule } from '../../controllers/moduleRules';
 import { corpsRequete, ressource } from '../../app/ressources';
 import { LECTURES } from '../../contract/lectures';
 import { TITRE_CONNEXION_INTERNET, toastOuDialogue, valeurCanal } from './hub';

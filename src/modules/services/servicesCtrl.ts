@@ -1,18 +1,18 @@
 // Services catalogue ("Info Contrat"): categories, then the question-and-answer articles of
 // all categories; a category opens its articles as horizontal slides.
-import { MARQUEUR_DEMARRAGE, type Id, type Marqueur } from '../app/AppState';
-import type { CategorieService, DetailService, DetailServiceEnCours } from '../app/records';
-import type { Ctx } from '../app/context';
-import { defineModule } from '../app/module';
-import { idsEgaux } from '../app/ids';
-import { enTexte, formatterMessage } from '../app/texts';
-import { suivant } from '../app/startup';
-import { trouver, type LuePush, type OutilsPush } from '../app/push';
-import type { Reponse } from '../services/WebService';
-import { demanderListe, ressource } from '../app/ressources';
-import { LECTURES } from '../contract/lectures';
-import { BOUTON_OK, ERREUR_AVONS_RENCONTRE } from '../app/feedback';
-import { afficherPageCommune, chargerModule, entreeCommune } from './moduleRules';
+import { MARQUEUR_DEMARRAGE, type Id, type Marqueur } from '../../app/AppState';
+import type { CategorieService, DetailService, DetailServiceEnCours } from '../../app/records';
+import type { Ctx } from '../../app/context';
+import { defineModule } from '../../app/module';
+import { idsEgaux } from '../../app/ids';
+import { enTexte, formatterMessage } from '../../app/texts';
+import { suivant } from '../../app/startup';
+import { trouver, type LuePush, type OutilsPush } from '../../app/push';
+import type { Reponse } from '../../services/WebService';
+import { demanderListe, ressource } from '../../app/ressources';
+import { LECTURES } from '../../contract/lectures';
+import { BOUTON_OK, ERREUR_AVONS_RENCONTRE } from '../../app/feedback';
+import { afficherPageCommune, chargerModule, entreeCommune } from '../../controllers/moduleRules';
 
 export const ROUTE_SERVICES = 'app.services';
 export const ROUTE_SERVICE = 'app.service';
@@ -25,7 +25,7 @@ export const TYPE_PUSH_INFO_CONTRAT = 'Info Contrat';
 export const RESSOURCE_SERVICES = ressource<CategorieService>(LECTURES.services);
 export const RESSOURCE_DETAIL_SERVICE = ressource<DetailService>(LECTURES.detailService);
 
-declare module '../app/AppState' {
+declare module '../../app/AppState' {
   interface AppState {
     categoriesService?: CategorieService[];
     datasDetailCategorieService?: DetailService[];

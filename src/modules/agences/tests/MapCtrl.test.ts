@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, settle } from './helpers';
-import { installerMapCtrl, marqueurAgence, adresseTexte } from '../../src/controllers/localiserAgenceCtrl/MapCtrl';
-import type { Agence } from '../../src/app/records';
+import { createTestApp, settle } from '../../../../tests/unit/helpers';
+import { installerMapCtrl, marqueurAgence, adresseTexte } from '../MapCtrl';
+import type { Agence } from '../../../app/records';
 
 const ICON = '/img/marker.svg';
 const AGENCES: Agence[] = [

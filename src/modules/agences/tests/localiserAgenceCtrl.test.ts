@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestApp, ok, settle, type Answer } from './helpers';
-import { installerAgences } from '../../src/controllers/localiserAgenceCtrl';
-import { decouperContact, questionAppel } from '../../src/controllers/localiserAgenceCtrl/localiserAgenceCtrl';
-import type { Agence } from '../../src/app/records';
+import { createTestApp, ok, settle, type Answer } from '../../../../tests/unit/helpers';
+import { installerAgences } from '..';
+import { decouperContact, questionAppel } from '../localiserAgenceCtrl';
+import type { Agence } from '../../../app/records';
 
 const AGENCES: Agence[] = [
   {

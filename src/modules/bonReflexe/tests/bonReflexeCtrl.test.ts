@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAKE_TIMERS, ok, settle, type Answer } from './helpers';
-import { installerBonReflexeCtrl } from '../../src/controllers/bonReflexeCtrl';
-import {
-  propositionAcceptee,
-  trierParNom,
-  type DataBonReflexe,
-} from '../../src/controllers/bonReflexeCtrl/proposition';
-import type { Rubrique } from '../../src/app/records';
+import { createTestApp, FAKE_TIMERS, ok, settle, type Answer } from '../../../../tests/unit/helpers';
+import { installerBonReflexeCtrl } from '..';
+import { propositionAcceptee, trierParNom, type DataBonReflexe } from '../proposition';
+import type { Rubrique } from '../../../app/records';
 
 const rubriques = (): Rubrique[] => [
   {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, ok, settle, type Answer } from './helpers';
-import { installerFlashInfosCtrl, textePartage } from '../../src/controllers/flashInfosCtrl';
-import { ENTREES_MENU } from '../../src/controllers/MenuCtrl';
-import type { FlashInfo } from '../../src/app/records';
+import { createTestApp, ok, settle, type Answer } from '../../../../tests/unit/helpers';
+import { installerFlashInfosCtrl, textePartage } from '../flashInfosCtrl';
+import { ENTREES_MENU } from '../../../controllers/MenuCtrl';
+import type { FlashInfo } from '../../../app/records';
 
 const ITEMS: FlashInfo[] = [
   { idFlashInfo: 1, dateCreation: '14/03/2026 08:00', heureCreation: '08:00', contenuFlashInfo: '<p>Un</p>' },

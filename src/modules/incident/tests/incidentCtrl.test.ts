@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAKE_TIMERS, ok, settle, type Answer } from './helpers';
-import { installerIncidentCtrl } from '../../src/controllers/relationClientCtrl/incidentModule';
-import { corpsIncident, lieuEnTexte, textePosition } from '../../src/controllers/relationClientCtrl/incident';
+import { createTestApp, FAKE_TIMERS, ok, settle, type Answer } from '../../../../tests/unit/helpers';
+import { installerIncidentCtrl } from '../index';
+import { corpsIncident, lieuEnTexte, textePosition } from '../incident';
 
 const NOW = new Date(2026, 0, 5, 7, 3);
 const T = 'QUELIX Mobile';

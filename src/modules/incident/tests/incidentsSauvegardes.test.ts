@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAKE_TIMERS, ok, settle } from './helpers';
-import { installerIncidentCtrl } from '../../src/controllers/relationClientCtrl/incidentModule';
-import {
-  argumentsEnvoi,
-  badge,
-  estQuotaDepasse,
-  piedDeListe,
-} from '../../src/controllers/relationClientCtrl/incidentsSauvegardes';
-import type { IncidentLocal } from '../../src/app/records';
+import { createTestApp, FAKE_TIMERS, ok, settle } from '../../../../tests/unit/helpers';
+import { installerIncidentCtrl } from '../index';
+import { argumentsEnvoi, badge, estQuotaDepasse, piedDeListe } from '../incidentsSauvegardes';
+import type { IncidentLocal } from '../../../app/records';
 
 const NOW = new Date(2026, 0, 5, 7, 3);
 const T = 'QUELIX Mobile';

@@ -1,14 +1,10 @@
 // The saved-report store under hostile contents: duplicate or missing identifiants, damaged
 // values, and closing the app during an online save.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAKE_TIMERS, ok, settle } from './helpers';
-import { installerIncidentCtrl } from '../../src/controllers/relationClientCtrl/incidentModule';
-import {
-  identifiantsDistincts,
-  lireIncidents,
-  objetsIntacts,
-} from '../../src/controllers/relationClientCtrl/lectureIncidents';
-import type { IncidentLocal } from '../../src/app/records';
+import { createTestApp, FAKE_TIMERS, ok, settle } from '../../../../tests/unit/helpers';
+import { installerIncidentCtrl } from '../index';
+import { identifiantsDistincts, lireIncidents, objetsIntacts } from '../lectureIncidents';
+import type { IncidentLocal } from '../../../app/records';
 
 const NOW = new Date(2026, 0, 5, 7, 3);
 const KEY = 'incident_quelix';

@@ -1,16 +1,9 @@
 // The one incident report and its edges: the positional arguments of the sending and the
 // saving operations, and a saved record read back as a report.
 import { describe, expect, it } from 'vitest';
-import {
-  argumentsDuSignalement,
-  positionConnue,
-  type Signalement,
-} from '../../src/controllers/relationClientCtrl/incident';
-import {
-  argumentsSauvegarde,
-  signalementDeLEnregistrement,
-} from '../../src/controllers/relationClientCtrl/incidentsSauvegardes';
-import type { IncidentLocal } from '../../src/app/records';
+import { argumentsDuSignalement, positionConnue, type Signalement } from '../incident';
+import { argumentsSauvegarde, signalementDeLEnregistrement } from '../incidentsSauvegardes';
+import type { IncidentLocal } from '../../../app/records';
 
 const RAPPORT: Signalement = {
   titre: 'Poteau penché',

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestApp, ok, settle, type Answer } from './helpers';
-import { installerInfoReseauCtrl } from '../../src/controllers/infoReseauCtrl';
-import type { InfoReseau } from '../../src/app/records';
+import { createTestApp, ok, settle, type Answer } from '../../../../tests/unit/helpers';
+import { installerInfoReseauCtrl } from '../infoReseauCtrl';
+import type { InfoReseau } from '../../../app/records';
 
 const NOTICES: InfoReseau[] = [
   { idInfoReseaux: 7, titre: 'Travaux', dateCreationCommunique: 'lundi', message: '<p>a</p>' },

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAKE_TIMERS, ok, settle, type Answer } from './helpers';
-import { bandeDuScore, installerQuizCtrl, moitie, tirerQuestionnaire } from '../../src/controllers/quizCtrl';
-import type { Quiz } from '../../src/app/records';
-import type { Random } from '../../src/platform/ports';
+import { createTestApp, FAKE_TIMERS, ok, settle, type Answer } from '../../../../tests/unit/helpers';
+import { bandeDuScore, installerQuizCtrl, moitie, tirerQuestionnaire } from '../quizCtrl';
+import type { Quiz } from '../../../app/records';
+import type { Random } from '../../../platform/ports';
 
 const question = (idQuiz: number | string, ...choix: string[]): Quiz => ({
   idQuiz,

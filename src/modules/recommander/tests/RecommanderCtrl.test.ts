@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAKE_TIMERS, ok, settle, type Answer } from './helpers';
-import { installerRecommanderCtrl, TEXTE_INVITATION } from '../../src/controllers/RecommanderCtrl';
-import { settingsRelationClient } from '../../src/app/settings';
+import { createTestApp, FAKE_TIMERS, ok, settle, type Answer } from '../../../../tests/unit/helpers';
+import { installerRecommanderCtrl, TEXTE_INVITATION } from '../RecommanderCtrl';
+import { settingsRelationClient } from '../../../app/settings';
 
 const HIDE = [{ kind: 'overlay.hide' }, { kind: 'spinner.hide' }, { kind: 'success.hide' }];
 const alert = (message: string, title = 'QUELIX Mobile', button = 'OK') => ({ kind: 'alert', message, title, button });

@@ -1,15 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestApp, ok, settle, type Answer } from './helpers';
-import { installerRelationClientCtrl } from '../../src/controllers/relationClientCtrl';
-import { adresseWebSure, valeurCanal } from '../../src/controllers/relationClientCtrl/hub';
-import {
-  composerMessage,
-  corpsSendEmail,
-  motifsTries,
-  type DataMail,
-} from '../../src/controllers/relationClientCtrl/nousContacter';
-import type { InfoRelationClient } from '../../src/app/records';
-import { settingsRelationClient } from '../../src/app/settings';
+import { createTestApp, ok, settle, type Answer } from '../../../../tests/unit/helpers';
+import { installerRelationClientCtrl } from '..';
+import { adresseWebSure, valeurCanal } from '../hub';
+import { composerMessage, corpsSendEmail, motifsTries, type DataMail } from '../nousContacter';
+import type { InfoRelationClient } from '../../../app/records';
+import { settingsRelationClient } from '../../../app/settings';
 
 const MARKER = 'loadingAllData';
 const MAIL = 'Service Client <service@quelix.example.org>';

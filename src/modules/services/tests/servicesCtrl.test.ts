@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestApp, ok, settle, type Answer } from './helpers';
-import { installerServicesCtrl } from '../../src/controllers/servicesCtrl';
-import type { CategorieService, DetailService } from '../../src/app/records';
+import { createTestApp, ok, settle, type Answer } from '../../../../tests/unit/helpers';
+import { installerServicesCtrl } from '../servicesCtrl';
+import type { CategorieService, DetailService } from '../../../app/records';
 
 const CATEGORIES: CategorieService[] = [
   { idService: 1, libelleService: 'Abonnement' },

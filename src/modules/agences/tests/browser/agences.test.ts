@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, pressAlertButton, titleOf, toastMessages, useHarness } from './harness';
-import { agences as DEMO } from '../../server/content';
-import { ACTIVE_PAGE as ACTIVE } from './kit';
+import { alertText, pressAlertButton, titleOf, toastMessages, useHarness } from '../../../../../tests/browser/harness';
+import { agences as DEMO } from '../../../../../server/content';
+import { ACTIVE_PAGE as ACTIVE } from '../../../../../tests/browser/kit';
 
 const entries = (page: Page) => page.locator(`${ACTIVE} .qx-agence`);
 

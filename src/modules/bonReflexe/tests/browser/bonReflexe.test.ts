@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, pressAlertButton, titleOf, toastMessages, useHarness } from './harness';
-import { ACTIVE_PAGE as ACTIVE } from './kit';
+import { alertText, pressAlertButton, titleOf, toastMessages, useHarness } from '../../../../../tests/browser/harness';
+import { ACTIVE_PAGE as ACTIVE } from '../../../../../tests/browser/kit';
 
 /** Records what the app hands to the system's sharing sheet. */
 async function recordShares(page: Page) {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { titleOf, toastMessages, useHarness } from './harness';
-import { SCREENS } from './screens/flashInfos';
-import { ACTIVE_PAGE as ACTIVE } from './kit';
+import { titleOf, toastMessages, useHarness } from '../../../../../tests/browser/harness';
+import { SCREENS } from '../../../../../tests/browser/screens/flashInfos';
+import { ACTIVE_PAGE as ACTIVE } from '../../../../../tests/browser/kit';
 
 /** Once the page transition is over: one page on screen. */
 const settled = (page: Page) =>

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, pressAlertButton, titleOf, toastMessages, useHarness } from './harness';
-import { ACTIVE, fillForm, jpegFixture, openIncident, storedRecords, takePhoto } from './incidentUi';
-import { SCREENS } from './screens/incident';
+import { alertText, pressAlertButton, titleOf, toastMessages, useHarness } from '../../../../../tests/browser/harness';
+import {
+  ACTIVE,
+  fillForm,
+  jpegFixture,
+  openIncident,
+  storedRecords,
+  takePhoto,
+} from '../../../../../tests/browser/incidentUi';
+import { SCREENS } from '../../../../../tests/browser/screens/incident';
 
 interface Received {
   incidents: Array<Record<string, string>>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, titleOf, toastMessages, useHarness } from './harness';
-import { ACTIVE_PAGE as ACTIVE } from './kit';
+import { alertText, titleOf, toastMessages, useHarness } from '../../../../../tests/browser/harness';
+import { ACTIVE_PAGE as ACTIVE } from '../../../../../tests/browser/kit';
 
 const notices = (page: Page) => page.locator(`${ACTIVE} .qx-notice`);
 

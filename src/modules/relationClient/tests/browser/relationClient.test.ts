@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, pressAlertButton, titleOf, toastMessages, useHarness } from './harness';
-import { SCREENS } from './screens/relationClient';
-import { ACTIVE_PAGE as ACTIVE } from './kit';
+import { alertText, pressAlertButton, titleOf, toastMessages, useHarness } from '../../../../../tests/browser/harness';
+import { SCREENS } from '../../../../../tests/browser/screens/relationClient';
+import { ACTIVE_PAGE as ACTIVE } from '../../../../../tests/browser/kit';
 
 const active = (page: Page, selector: string) => page.locator(`${ACTIVE} ${selector}`);
 const reach = (name: string) => SCREENS.find((s) => s.name === name)!.reach;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, titleOf, toastMessages, useHarness } from './harness';
-import { SCREENS } from './screens/services';
-import { ACTIVE_PAGE as ACTIVE } from './kit';
+import { alertText, titleOf, toastMessages, useHarness } from '../../../../../tests/browser/harness';
+import { SCREENS } from '../../../../../tests/browser/screens/services';
+import { ACTIVE_PAGE as ACTIVE } from '../../../../../tests/browser/kit';
 
 /** Once the page transition is over: one page on screen. */
 const settled = (page: Page) =>
