@@ -122,6 +122,24 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', layer(...ABOVE_CONTROLLERS)] },
   },
   {
+    // A module's entry (routes, home tile, side-menu entry) may name its menu icon.
+    files: ['src/modules/*/entree.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...FRAMEWORK_FREE.patterns.map((p) =>
+              p.group.includes('ionicons') ? { ...p, group: ['@ionic/*', 'ionicons/*', '!ionicons/icons'] } : p,
+            ),
+            ...ABOVE_CONTROLLERS,
+            { group: ['./*', '!./entree'], message: 'Its entry loads before the module: it imports none of its code.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The device layer serves every layer above it and knows none of them.
     files: ['src/platform/**'],
     rules: {

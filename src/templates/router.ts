@@ -4,7 +4,8 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Component } from 'vue';
 import type { RouteComponent, RouteRecordRaw, Router } from 'vue-router';
-import { FRAME_PATH, pagesDesRoutes, ROUTES } from '../app/routes';
+import { FRAME_PATH, pagesDesRoutes } from '../app/routes';
+import { ROUTES } from './entrees';
 import modules from './modules.vue';
 import pageAVenir from './pageAVenir.vue';
 

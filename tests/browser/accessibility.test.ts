@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
-import { ROUTES } from '../../src/app/routes';
+import { ROUTES } from '../../src/templates/entrees';
 import { routesDesModules } from '../../src/assembly/modules';
 import { ACTIVE_PAGE, PHONE, launchChromium, settled } from './kit';
 import { SCREENS as AGENCES } from './screens/agences';

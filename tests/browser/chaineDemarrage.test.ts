@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { alertText, toastMessages, useHarness } from './harness';
+import { ORDRE_CHAINE } from '../../src/app/startup';
 
 const END = 'Toutes les données ont été téléchargées localement !';
 const CHAIN = [
@@ -17,13 +18,17 @@ const CHAIN = [
 
 /**
  * Stands in for links 3 to 6 (tips, customer relations, write-to-us, agencies): link 2
- * hands over straight to the services catalogue, with the marker it was given.
+ * hands over straight to link 7, the services catalogue.
  */
 async function sauterLiens3a6(page: Page) {
-  await page.evaluate(() => {
-    const s = (window as never as { quelixDev: { state: Record<string, (...a: unknown[]) => void> } }).quelixDev.state;
-    s.goToBonReflexe = (...args: unknown[]) => s.goToServiceQUELIX(undefined, undefined, undefined, undefined, args[5]);
-  });
+  await page.evaluate(
+    ([lien3, lien7]) => {
+      type Dev = { ctx: { liensDemarrage: Map<string, () => void> } };
+      const liens = (window as never as { quelixDev: Dev }).quelixDev.ctx.liensDemarrage;
+      liens.set(lien3, liens.get(lien7)!);
+    },
+    [ORDRE_CHAINE[2], ORDRE_CHAINE[6]],
+  );
 }
 const resources = (requests: { resource: string | null }[]) => requests.map((r) => r.resource);
 

@@ -3,7 +3,8 @@ import { titleOf, useHarness } from './harness';
 import { contentSecurityPolicy } from '../../server/csp';
 import { readSettings } from '../../scripts/settings';
 import { ACTIVE_PAGE } from './kit';
-import { FRAME_PATH, ROUTES } from '../../src/app/routes';
+import { FRAME_PATH } from '../../src/app/routes';
+import { ROUTES } from '../../src/templates/entrees';
 import { openIncident, seedStoredRecords } from './incidentUi';
 
 describe('frame and side menu', () => {

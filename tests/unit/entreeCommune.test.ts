@@ -5,8 +5,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAKE_TIMERS, settle } from './helpers';
 import type { AppState, FlagKey, ListKey } from '../../src/app/AppState';
-import { CHAINE_DEMARRAGE } from '../../src/app/startup';
 import { installerModules, MODULES } from '../../src/assembly/modules';
+import type { ModuleApp } from '../../src/app/module';
+import { ORDRE_CHAINE } from '../../src/app/startup';
 import type { FakeEvent } from '../../src/platform/fakes';
 
 beforeEach(() => vi.useFakeTimers(FAKE_TIMERS));
@@ -158,9 +159,8 @@ function lancer(m: ModuleEntree, depart: Depart, demarrage: boolean) {
   app.platform.online = depart.online ?? true;
   // An answer that never comes keeps each case to the entry's own decision.
   app.backEnd.on(m.resource, 'no-answer');
-  const lien = CHAINE_DEMARRAGE.find((l) => l.entree === m.entree)!;
-  const args = demarrage ? lien.args : m.args;
-  (state[m.entree] as (...a: unknown[]) => void)(...args);
+  if (demarrage) app.ctx.liensDemarrage.get(m.entree)!();
+  else (state[m.entree] as (...a: unknown[]) => void)(...m.args);
   return app;
 }
 
@@ -180,7 +180,9 @@ function issue(m: ModuleEntree, log: FakeEvent[], demandes: number): Issue {
 
 describe('the entry rule of every module', () => {
   it('covers every listed module that takes part in the start-up chain after link 1', () => {
-    const avecLien = MODULES.filter((m) => (m.liens ?? []).some((l) => l !== 'chargerTousLesAQuiz')).map((m) => m.nom);
+    const avecLien = MODULES.filter((m: ModuleApp) =>
+      Object.keys(m.liens ?? {}).some((l) => l !== ORDRE_CHAINE[0]),
+    ).map((m) => m.nom);
     expect(MODULES_ENTREE.map((m) => m.module).sort()).toEqual([...new Set(avecLien)].sort());
   });
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { defineModule, type ModuleApp } from '../../src/app/module';
 import { entreesManquantes, MODULES, problemesDeModules } from '../../src/assembly/modules';
-import { FRAME_PATH, pagesDesRoutes, ROUTES } from '../../src/app/routes';
+import { FRAME_PATH, pagesDesRoutes } from '../../src/app/routes';
+import { ENTREES_MODULES, ROUTES } from '../../src/templates/entrees';
 import { corpsRequete, recordsOf } from '../../src/app/ressources';
 import { RESSOURCES } from '../../src/assembly/modules';
 import { createTestApp } from './helpers';
@@ -12,23 +13,34 @@ const module = (over: Partial<ModuleApp>): ModuleApp =>
 
 describe('the module list', () => {
   it('is consistent as it stands', () => {
-    expect(problemesDeModules(MODULES)).toEqual([]);
+    expect(
+      problemesDeModules(
+        MODULES,
+        ENTREES_MODULES.map((e) => e.nom),
+      ),
+    ).toEqual([]);
   });
 
   it.each([
-    ['an unknown route', [module({ routes: ['app.nulle-part'] })], 'module essai: unknown route app.nulle-part'],
+    ['a listed module without its entry', [...MODULES, module({})], 'module essai: no entree.ts in its folder'],
+    [
+      'a module folder that is not listed',
+      MODULES.filter((m) => m.nom !== 'quiz'),
+      'module quiz is not in MODULES (src/assembly/modules.ts)',
+    ],
     [
       'a flag claimed twice',
       [module({ flags: ['chargerAgences'] }), module({ nom: 'autre', flags: ['chargerAgences'] })],
       'chargerAgences is claimed by essai and autre',
     ],
-    [
-      'a controller name used twice',
-      [module({}), module({ routes: ['app.quiz'] })],
-      'essai is claimed by essai and essai',
-    ],
+    ['a controller name used twice', [module({}), module({})], 'essai is claimed by essai and essai'],
   ])('reports %s', (_name, modules, expected) => {
-    expect(problemesDeModules(modules)).toContain(expected);
+    expect(
+      problemesDeModules(
+        modules,
+        ENTREES_MODULES.map((e) => e.nom),
+      ),
+    ).toContain(expected);
   });
 
   it('reports a declared entry operation that the installer did not register', () => {

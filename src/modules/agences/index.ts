@@ -1,15 +1,11 @@
 // The agencies module: the list (localiserAgenceCtrl) and the map (MapCtrl), sharing a tab bar.
 import { defineModule } from '../../app/module';
+import { ENTREE_AGENCES, ROUTE_NOS_AGENCES } from './entree';
 import type { Ctx } from '../../app/context';
 import { enTexte, TITRE_APP } from '../../app/texts';
 import { trouver, type LuePush, type OutilsPush } from '../../app/push';
 import type { Agence } from '../../app/records';
-import {
-  installerLocaliserAgenceCtrl,
-  RESSOURCE_AGENCE,
-  ROUTE_CARTE_AGENCES,
-  ROUTE_NOS_AGENCES,
-} from './localiserAgenceCtrl';
+import { installerLocaliserAgenceCtrl, RESSOURCE_AGENCE } from './localiserAgenceCtrl';
 import { installerMapCtrl } from './MapCtrl';
 
 export function installerAgences(ctx: Ctx) {
@@ -40,15 +36,14 @@ async function pushOuvert(ctx: Ctx, p: LuePush, outils: OutilsPush): Promise<voi
 }
 
 export const moduleAgences = defineModule({
-  nom: 'agences',
-  routes: [ROUTE_NOS_AGENCES, ROUTE_CARTE_AGENCES],
+  ...ENTREE_AGENCES,
   entrees: ['goTolocaliserAgence', 'deroulerAgence'],
   flags: ['chargerAgences'],
   listes: ['Agences'],
   pauseReprise: ['chargerAgences'],
   ressources: { agence: RESSOURCE_AGENCE },
   push: { [TYPE_PUSH_AGENCE]: { recue: pushRecu, ouverte: pushOuvert } },
-  liens: ['goTolocaliserAgence'],
+  liens: { goTolocaliserAgence: (ctrl, marqueur) => ctrl.localiserAgenceCtrl.goTolocaliserAgence(marqueur) },
   installer: installerAgences,
   lecture: (ctx) => ({
     get agences(): readonly Agence[] {

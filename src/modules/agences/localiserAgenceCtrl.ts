@@ -13,9 +13,9 @@ import { afficherPageCommune, chargerModule, entreeCommune } from '../../control
 import { demanderListe, ressource } from '../../app/ressources';
 import { LECTURES } from '../../contract/lectures';
 import { appelerNumero } from '../../controllers/appel';
+import { ROUTE_NOS_AGENCES, ROUTE_CARTE_AGENCES } from './entree';
 
-export const ROUTE_NOS_AGENCES = 'app.tab-nosagences';
-export const ROUTE_CARTE_AGENCES = 'app.tab-localiserAgences';
+export { ROUTE_NOS_AGENCES, ROUTE_CARTE_AGENCES };
 export const MESSAGE_CHARGEMENT_AGENCES = 'Récupération des Agences ...';
 export const MESSAGE_AUCUNE_AGENCE_CHARGEE = "Aucune agence disponible pour l'heure !";
 export const MESSAGE_AUCUNE_AGENCE_CACHE = 'Aucune agence à proposer pour le môment !';

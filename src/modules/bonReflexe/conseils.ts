@@ -12,10 +12,9 @@ import { BOUTON_OK, ERREUR_AVONS_RENCONTRE } from '../../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from '../../controllers/moduleRules';
 import { demanderListe, ressource } from '../../app/ressources';
 import { LECTURES } from '../../contract/lectures';
+import { ROUTE_BON_REFLEXES, ROUTE_BON_REFLEXE, ROUTE_AJOUT_BON_REFLEXE } from './entree';
 
-export const ROUTE_BON_REFLEXES = 'app.bonReflexes';
-export const ROUTE_BON_REFLEXE = 'app.bonReflexe';
-export const ROUTE_AJOUT_BON_REFLEXE = 'app.addBonReflexes';
+export { ROUTE_BON_REFLEXES, ROUTE_BON_REFLEXE, ROUTE_AJOUT_BON_REFLEXE };
 export const MESSAGE_CHARGEMENT_BON_REFLEXE = 'Récupération Bon Reflexe QUELIX ...';
 export const MESSAGE_AUCUN_BON_REFLEXE = 'Aucun bon reflexe disponible pour le môment !';
 export const MESSAGE_AUCUN_CONSEIL_RUBRIQUE = 'Aucun conseil disponible pour la rubrique ';
@@ -68,10 +67,22 @@ export type ArgumentsBonReflexe = [
   marqueur?: Marqueur,
 ];
 
+/** What an opening of the tips carries: the notified rubric, sub-rubric and text, the marker. */
+export interface EntreeBonReflexe {
+  idRubrique?: Id;
+  idSousRubrique?: Id;
+  idBonReflexe?: Id;
+  titrePush?: string;
+  messagePush?: string;
+  marqueur?: Marqueur;
+}
+
 export interface ConseilsCtrl {
   ecran: EcranBonReflexe;
   getCategorieBonReflexe(): Promise<Reponse>;
+  /** The entry operation as the product names it: positional, onto entrerBonReflexe. */
   goToBonReflexe(...args: ArgumentsBonReflexe): void;
+  entrerBonReflexe(entree: EntreeBonReflexe): void;
   chargerAllCategoriesBonReflexe(...args: ArgumentsBonReflexe): Promise<void>;
   afficherPageBonReflexe(afficherErreurConnexion: boolean, marqueur?: Marqueur): Promise<void>;
   goToDetailBonReflexe(rubrique: Rubrique): Promise<void>;
@@ -118,6 +129,10 @@ export function installerConseils(ctx: Ctx): ConseilsCtrl {
     },
 
     goToBonReflexe(idRubrique, idSousRubrique, idBonReflexe, titrePush, messagePush, marqueur) {
+      ctrl.entrerBonReflexe({ idRubrique, idSousRubrique, idBonReflexe, titrePush, messagePush, marqueur });
+    },
+
+    entrerBonReflexe({ idRubrique, idSousRubrique, idBonReflexe, titrePush, messagePush, marqueur }) {
       entreeCommune(
         ctx,
         {

@@ -2,16 +2,10 @@
 // customer's own proposal, one controller for both.
 import type { Ctx } from '../../app/context';
 import { defineModule } from '../../app/module';
+import { ENTREE_BON_REFLEXE, ROUTE_BON_REFLEXE, ROUTE_BON_REFLEXES } from './entree';
 import type { LuePush, OutilsPush } from '../../app/push';
 import type { Rubrique, SousRubrique } from '../../app/records';
-import {
-  installerConseils,
-  RESSOURCE_BON_REFLEXE,
-  ROUTE_AJOUT_BON_REFLEXE,
-  ROUTE_BON_REFLEXE,
-  ROUTE_BON_REFLEXES,
-  type ConseilsCtrl,
-} from './conseils';
+import { installerConseils, RESSOURCE_BON_REFLEXE, type ConseilsCtrl } from './conseils';
 import { installerProposition, type PropositionCtrl } from './proposition';
 
 export type BonReflexeCtrl = ConseilsCtrl & { proposition: PropositionCtrl };
@@ -41,8 +35,7 @@ async function pushOuvert(ctx: Ctx, p: LuePush, outils: OutilsPush): Promise<voi
 }
 
 export const moduleBonReflexe = defineModule({
-  nom: 'bonReflexe',
-  routes: [ROUTE_BON_REFLEXES, ROUTE_BON_REFLEXE, ROUTE_AJOUT_BON_REFLEXE],
+  ...ENTREE_BON_REFLEXE,
   entrees: ['goToBonReflexe', 'selectionnerBonReflexe'],
   flags: ['chargerBonReflexe'],
   listes: ['BonReflexes'],
@@ -50,7 +43,7 @@ export const moduleBonReflexe = defineModule({
   pauseReprise: ['chargerBonReflexe'],
   ressources: { bonReflexe: RESSOURCE_BON_REFLEXE },
   push: { [TYPE_PUSH_BON_REFLEXE]: { recue: pushRecu, ouverte: pushOuvert } },
-  liens: ['goToBonReflexe'],
+  liens: { goToBonReflexe: (ctrl, marqueur) => ctrl.entrerBonReflexe({ marqueur }) },
   installer: installerBonReflexeCtrl,
   lecture: (ctx) => ({
     get rubriques(): readonly Rubrique[] {

@@ -15,9 +15,9 @@ import { ACTUALISER_LISTE_JOINTE, listeJointe, trouver, type LuePush, type Outil
 import { BOUTON_OK, ERREUR_RENCONTRONS } from '../../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from '../../controllers/moduleRules';
 import { dateActuelSystem, returnDateOnly } from '../../controllers/dates';
+import { ROUTE_FLASH_INFOS, ROUTE_DETAIL_FLASH_INFO, ENTREE_FLASH_INFOS } from './entree';
 
-export const ROUTE_FLASH_INFOS = 'app.flashInfos';
-export const ROUTE_DETAIL_FLASH_INFO = 'app.detailFlashInfo';
+export { ROUTE_FLASH_INFOS, ROUTE_DETAIL_FLASH_INFO };
 export const MESSAGE_CHARGEMENT_FLASH_INFOS = 'Récupération des Flash Infos ...';
 export const MESSAGE_LISTE_VIDE_CHARGEE = 'Aucune information disponible pour le môment !';
 export const MESSAGE_LISTE_VIDE_CACHE = 'Aucune information disponible pour le moment !';
@@ -207,8 +207,7 @@ async function pushOuvert(ctx: Ctx, p: LuePush, outils: OutilsPush): Promise<voi
 }
 
 export const moduleFlashInfos = defineModule({
-  nom: 'flashInfos',
-  routes: [ROUTE_FLASH_INFOS, ROUTE_DETAIL_FLASH_INFO],
+  ...ENTREE_FLASH_INFOS,
   entrees: ['goToFlashInfos'],
   flags: ['chargerAllFlashInfos'],
   listes: ['AllFlashInfos'],
@@ -216,7 +215,7 @@ export const moduleFlashInfos = defineModule({
   pauseReprise: ['chargerAllFlashInfos'],
   ressources: { flashInfo: RESSOURCE_FLASH_INFO },
   push: { [TYPE_PUSH_FLASH_INFOS]: { recue: pushRecu, ouverte: pushOuvert } },
-  liens: ['goToFlashInfos'],
+  liens: { goToFlashInfos: (ctrl, marqueur) => ctrl.goToFlashInfos(undefined, marqueur) },
   installer: installerFlashInfosCtrl,
   lecture: (ctx) => ({
     get flashInfos(): readonly FlashInfo[] {

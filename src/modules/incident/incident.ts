@@ -7,11 +7,12 @@ import { ErreurPosition, type OptionsPhoto, type OptionsPosition } from '../../p
 import type { Reponse } from '../../services/WebService';
 import { dateActuelSystem, getDateTime, returnTimeOnly } from '../../controllers/dates';
 import { codeAccepte } from '../../contract/verdicts';
+import { ROUTE_INCIDENT } from './entree';
 
 /** The key of the saved reports (read only to warm the store). */
 const CLE_STORE_INCIDENTS = 'incident_quelix';
 
-export const ROUTE_INCIDENT = 'app.incident';
+export { ROUTE_INCIDENT };
 export const ROUTE_HUB = 'app.relationsClient';
 export const ROUTE_ACCUEIL = 'app.module';
 

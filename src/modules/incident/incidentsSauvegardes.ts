@@ -29,10 +29,10 @@ import {
   returnDateOnly,
   returnTimeOnly,
 } from '../../controllers/dates';
+import { ROUTE_LISTE, ROUTE_DETAIL } from './entree';
 
 export const CLE_INCIDENTS = 'incident_quelix';
-export const ROUTE_LISTE = 'app.incidentSauvegarde';
-export const ROUTE_DETAIL = 'app.detailIncidentSauvegarde';
+export { ROUTE_LISTE, ROUTE_DETAIL };
 export const DELAI_SAUVEGARDE_MS = 5000;
 
 export const MESSAGE_RIEN_A_ENREGISTRER = 'Désolé aucune Alerte photo à enregistrer !';

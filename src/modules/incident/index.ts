@@ -2,9 +2,10 @@
 // controller with its own module entry.
 import type { Ctx } from '../../app/context';
 import { defineModule } from '../../app/module';
+import { ENTREE_INCIDENT } from './entree';
 import type { IncidentLocal, PhotoIncident, Position } from '../../app/records';
-import { operationsIncident, PHOTO_PAR_DEFAUT, ROUTE_INCIDENT, type OperationsIncident } from './incident';
-import { operationsSauvegardes, ROUTE_DETAIL, ROUTE_LISTE, type OperationsSauvegardes } from './incidentsSauvegardes';
+import { operationsIncident, PHOTO_PAR_DEFAUT, type OperationsIncident } from './incident';
+import { operationsSauvegardes, type OperationsSauvegardes } from './incidentsSauvegardes';
 import * as dates from '../../controllers/dates';
 
 declare module '../../app/AppState' {
@@ -33,8 +34,7 @@ export function installerIncidentCtrl(ctx: Ctx): IncidentCtrl {
 }
 
 export const moduleIncident = defineModule({
-  nom: 'incident',
-  routes: [ROUTE_INCIDENT, ROUTE_LISTE, ROUTE_DETAIL],
+  ...ENTREE_INCIDENT,
   entrees: ['goToGestionIncident'],
   flags: [],
   listes: ['incidentsLocal'],

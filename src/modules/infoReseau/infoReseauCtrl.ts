@@ -16,8 +16,9 @@ import { LECTURES } from '../../contract/lectures';
 import type { Reponse } from '../../services/WebService';
 import { BOUTON_OK, ERREUR_RENCONTRONS } from '../../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from '../../controllers/moduleRules';
+import { ROUTE_INFO_RESEAU, ENTREE_INFO_RESEAU } from './entree';
 
-export const ROUTE_INFO_RESEAU = 'app.infoReseau';
+export { ROUTE_INFO_RESEAU };
 export const MESSAGE_CHARGEMENT_INFO_RESEAU = 'Récupération Infos Réseau QUELIX ...';
 export const MESSAGE_LISTE_VIDE_CHARGEE = 'Aucune information disponible pour le môment !';
 export const MESSAGE_LISTE_VIDE_CACHE = 'Aucune information disponible pour le moment !';
@@ -177,15 +178,14 @@ async function pushOuvert(ctx: Ctx, p: LuePush, outils: OutilsPush): Promise<voi
 }
 
 export const moduleInfoReseau = defineModule({
-  nom: 'infoReseau',
-  routes: [ROUTE_INFO_RESEAU],
+  ...ENTREE_INFO_RESEAU,
   entrees: ['goToInfoReseau', 'deroulerDetailInfoReseau'],
   flags: ['chargerAllInfoReseaux'],
   listes: ['AllInfoReseaux'],
   pauseReprise: ['chargerAllInfoReseaux'],
   ressources: { infoReseau: RESSOURCE_INFO_RESEAU },
   push: { [TYPE_PUSH_INFO_RESEAU]: { recue: pushRecu, ouverte: pushOuvert } },
-  liens: ['goToInfoReseau'],
+  liens: { goToInfoReseau: (ctrl, marqueur) => ctrl.goToInfoReseau(undefined, marqueur) },
   installer: installerInfoReseauCtrl,
   lecture: (ctx, ctrl) => ({
     get notices(): readonly InfoReseau[] {

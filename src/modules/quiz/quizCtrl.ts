@@ -8,11 +8,14 @@ import type { Reponse } from '../../services/WebService';
 import { ERREUR_AVONS_RENCONTRE, MESSAGE_HORS_CONNEXION } from '../../app/feedback';
 import { chargerModule, entreeCommune } from '../../controllers/moduleRules';
 import { demanderListe } from '../../app/ressources';
-import { RESSOURCE_QUIZ } from './quizPrechargement';
+import { installerPrechargementQuiz, RESSOURCE_QUIZ } from './quizPrechargement';
+import { ROUTE_QUIZ, ROUTE_RESUME_QUIZ, ENTREE_QUIZ } from './entree';
 
 declare module '../../app/AppState' {
   interface AppState {
     Quizs?: Quiz[];
+    /** Link 1 of the start-up chain: the quiz preload. */
+    chargerTousLesAQuiz?: () => Promise<void>;
     chargerQuiz?: boolean;
     goToQuiz?: (marqueur?: Marqueur) => void;
     /** The current quiz selection, question index and score. */
@@ -23,8 +26,7 @@ declare module '../../app/AppState' {
   }
 }
 
-export const ROUTE_QUIZ = 'app.quiz';
-export const ROUTE_RESUME_QUIZ = 'app.resumeQuiz';
+export { ROUTE_QUIZ, ROUTE_RESUME_QUIZ };
 export const MESSAGE_CHARGEMENT_QUIZ = 'Récupération des Questionnaires ...';
 export const MESSAGE_AUCUN_QUESTIONNAIRE = "Aucun questionnaire disponible pour l'heure !";
 export const MESSAGE_CHOIX_REQUIS = 'Veuillez selectionner votre réponse !';
@@ -62,6 +64,7 @@ export interface EcranQuiz {
 
 export interface QuizCtrl {
   myQuiz: EcranQuiz;
+  chargerTousLesAQuiz(): Promise<void>;
   getAllQuiz(): Promise<Reponse>;
   goToQuiz(): void;
   chargerAllQuiz(): Promise<void>;
@@ -145,6 +148,7 @@ export function installerQuizCtrl(ctx: Ctx): QuizCtrl {
 
   const ctrl: QuizCtrl = {
     myQuiz: ctx.observable<EcranQuiz>({ reponseUser: '' }),
+    chargerTousLesAQuiz: installerPrechargementQuiz(ctx),
 
     getAllQuiz() {
       return demanderListe(ctx.ws, RESSOURCE_QUIZ);
@@ -265,15 +269,14 @@ export function installerQuizCtrl(ctx: Ctx): QuizCtrl {
 }
 
 export const moduleQuiz = defineModule({
-  nom: 'quiz',
-  routes: [ROUTE_QUIZ, ROUTE_RESUME_QUIZ],
-  entrees: ['goToQuiz'],
+  ...ENTREE_QUIZ,
+  entrees: ['goToQuiz', 'chargerTousLesAQuiz'],
   flags: ['chargerQuiz'],
   listes: ['Quizs'],
   champs: ['listeQuizs', 'nombreQuestionTotal', 'idQuestionEnCours', 'nombreReponseQuizTrouve'],
   pauseReprise: ['chargerQuiz'],
   ressources: { quiz: RESSOURCE_QUIZ },
-  liens: ['chargerTousLesAQuiz'],
+  liens: { chargerTousLesAQuiz: (ctrl) => void ctrl.chargerTousLesAQuiz() },
   installer: installerQuizCtrl,
   lecture: (ctx) => ({
     /** The questions of the quiz being taken, the current one and how many there are. */

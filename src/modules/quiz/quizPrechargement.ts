@@ -1,6 +1,5 @@
-// Link 1 of the start-up chain: the quiz list, preloaded by the shell before the quiz
-// module's screens are used. Whatever the answer, the chain goes on; only a failed request
-// stops it.
+// Link 1 of the start-up chain: the quiz list, preloaded before the quiz's screens are used.
+// Whatever the answer, the chain goes on; only a failed request stops it.
 import type { Ctx } from '../../app/context';
 import type { Quiz } from '../../app/records';
 import { ERREUR_AVONS_RENCONTRE } from '../../app/feedback';
@@ -11,9 +10,10 @@ import { chargerModule } from '../../controllers/moduleRules';
 
 export const RESSOURCE_QUIZ = ressource<Quiz>(LECTURES.quiz);
 
-export function installerPrechargementQuiz(ctx: Ctx): void {
+/** Registers chargerTousLesAQuiz on AppState and returns it. */
+export function installerPrechargementQuiz(ctx: Ctx): () => Promise<void> {
   const { state } = ctx;
-  state.chargerTousLesAQuiz = () =>
+  return (state.chargerTousLesAQuiz = () =>
     chargerModule(ctx, {
       ressource: RESSOURCE_QUIZ,
       liste: 'Quizs',
@@ -26,5 +26,5 @@ export function installerPrechargementQuiz(ctx: Ctx): void {
         return true;
       },
       surListe: () => suivant(ctx, 'chargerTousLesAQuiz'),
-    });
+    }));
 }

@@ -15,8 +15,9 @@ import {
 } from '../relationClient/nousContacter';
 import { TITRE_CONNEXION_INTERNET } from '../relationClient/hub';
 import { codeAccepte } from '../../contract/verdicts';
+import { ROUTE_RECOMMANDER, ENTREE_RECOMMANDER } from './entree';
 
-export const ROUTE_RECOMMANDER = 'app.recommander';
+export { ROUTE_RECOMMANDER };
 export const MESSAGE_SAISIR_NOM = 'Veuillez saisir votre nom et prénoms !';
 export const MESSAGE_SAISIR_DESTINATAIRES = "Veuillez saisir l'adresse mail des personnes à informer !";
 export const MESSAGE_ADRESSE_INVALIDE = "L'adresse mail de la personne à notifier n'est pas valide !";
@@ -153,8 +154,7 @@ export function installerRecommanderCtrl(ctx: Ctx): RecommanderCtrl {
 }
 
 export const moduleRecommander = defineModule({
-  nom: 'recommander',
-  routes: [ROUTE_RECOMMANDER],
+  ...ENTREE_RECOMMANDER,
   entrees: [],
   flags: [],
   listes: [],

@@ -16,8 +16,9 @@ import {
 import { afficherPageCommune, chargerModule, entreeCommune } from '../../controllers/moduleRules';
 import { ressource } from '../../app/ressources';
 import { LECTURES } from '../../contract/lectures';
+import { ROUTE_RELATIONS_CLIENT } from './entree';
 
-export const ROUTE_RELATIONS_CLIENT = 'app.relationsClient';
+export { ROUTE_RELATIONS_CLIENT };
 export const MESSAGE_CHARGEMENT_RELATION_CLIENT = 'Récupération paramètres QUELIX ...';
 export const MESSAGE_LISTE_VIDE_CHARGEE = 'Aucune information disponible pour la relation Client !';
 export const MESSAGE_LISTE_VIDE_CHARGEE_DIALOGUE = 'Aucune information disponible pour la relation Client';

@@ -2,12 +2,12 @@
 // report and the saved incidents live beside these files as a module of their own.
 import type { Ctx } from '../../app/context';
 import { defineModule } from '../../app/module';
-import { installerHub, RESSOURCE_RELATION_CLIENT, ROUTE_RELATIONS_CLIENT, type HubCtrl } from './hub';
+import { ENTREE_RELATION_CLIENT } from './entree';
+import { installerHub, RESSOURCE_RELATION_CLIENT, type HubCtrl } from './hub';
 import {
   installerNousContacter,
   RESSOURCE_EMAIL_BACK_OFFICE,
   RESSOURCE_MOTIF_NOUS_ECRIRE,
-  ROUTE_NOUS_CONTACTER,
   type NousContacterCtrl,
 } from './nousContacter';
 
@@ -18,8 +18,7 @@ export function installerRelationClientCtrl(ctx: Ctx): RelationClientCtrl {
 }
 
 export const moduleRelationClient = defineModule({
-  nom: 'relationClient',
-  routes: [ROUTE_RELATIONS_CLIENT, ROUTE_NOUS_CONTACTER],
+  ...ENTREE_RELATION_CLIENT,
   entrees: ['goToRelationClient', 'goToNousContacter'],
   flags: ['chargerAllInfoRelationClient', 'chargerAllMotifNousEcrire'],
   listes: ['AllInfoRelationClient', 'AllMotifNousEcrire'],
@@ -30,6 +29,9 @@ export const moduleRelationClient = defineModule({
     motifNousEcrire: RESSOURCE_MOTIF_NOUS_ECRIRE,
     emailBackOffice: RESSOURCE_EMAIL_BACK_OFFICE,
   },
-  liens: ['goToRelationClient', 'goToNousContacter'],
+  liens: {
+    goToRelationClient: (ctrl, marqueur) => ctrl.goToRelationClient('source', marqueur),
+    goToNousContacter: (ctrl, marqueur) => ctrl.goToNousContacter(marqueur),
+  },
   installer: installerRelationClientCtrl,
 });

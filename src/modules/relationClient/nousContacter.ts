@@ -14,10 +14,11 @@ import { LECTURES } from '../../contract/lectures';
 import { TITRE_CONNEXION_INTERNET, toastOuDialogue, valeurCanal } from './hub';
 import { codeAccepte } from '../../contract/verdicts';
 import { corpsSendEmail, OPERATION_ENVOI_EMAIL, type EmailRelais } from '../../contract/envois';
+import { ROUTE_NOUS_CONTACTER } from './entree';
 
 export { corpsSendEmail, OPERATION_ENVOI_EMAIL, type EmailRelais };
 
-export const ROUTE_NOUS_CONTACTER = 'app.nousContacter';
+export { ROUTE_NOUS_CONTACTER };
 export const MESSAGE_ADRESSE_INTROUVABLE = "Désolé nous ne parvenons pas à récupérer l'adresse mail de la QUELIX !";
 export const MESSAGE_CHARGEMENT_MOTIFS = 'Récupération des motifs ...';
 export const MESSAGE_MOTIFS_VIDE = 'Aucun contenu disponible pour la section objet !';

@@ -13,9 +13,9 @@ import { demanderListe, ressource } from '../../app/ressources';
 import { LECTURES } from '../../contract/lectures';
 import { BOUTON_OK, ERREUR_AVONS_RENCONTRE } from '../../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from '../../controllers/moduleRules';
+import { ROUTE_SERVICES, ROUTE_SERVICE, ENTREE_SERVICES } from './entree';
 
-export const ROUTE_SERVICES = 'app.services';
-export const ROUTE_SERVICE = 'app.service';
+export { ROUTE_SERVICES, ROUTE_SERVICE };
 export const MESSAGE_CHARGEMENT_SERVICES = 'Récupération Info Contrat QUELIX ...';
 export const MESSAGE_AUCUN_SERVICE = 'Aucun service disponible pour le môment !';
 export const MESSAGE_AUCUNE_SOUS_CATEGORIE = 'Aucune sous catégorie disponible !';
@@ -54,10 +54,21 @@ type ArgumentsService = [
   marqueur?: Marqueur,
 ];
 
+/** What an opening of the contract information carries: the notified category and article, the marker. */
+export interface EntreeServices {
+  idRubriquePush?: Id;
+  idServicePush?: Id;
+  titrePush?: string;
+  messagePush?: string;
+  marqueur?: Marqueur;
+}
+
 export interface ServicesCtrl {
   getAllCategoriesService(): Promise<Reponse>;
   getDetailCategorieService(): Promise<Reponse>;
+  /** The entry operation as the product names it: positional, onto entrerServices. */
   goToServiceQUELIX(...args: ArgumentsService): void;
+  entrerServices(entree: EntreeServices): void;
   chargerAllCategoriesService(...args: ArgumentsService): Promise<void>;
   chargerAllDetailCategoriesService(...args: ArgumentsService): Promise<void>;
   afficherPageService(afficherErreurConnexion: boolean, marqueur?: Marqueur): Promise<void>;
@@ -94,6 +105,10 @@ export function installerServicesCtrl(ctx: Ctx): ServicesCtrl {
     },
 
     goToServiceQUELIX(idRubriquePush, idServicePush, titrePush, messagePush, marqueur) {
+      ctrl.entrerServices({ idRubriquePush, idServicePush, titrePush, messagePush, marqueur });
+    },
+
+    entrerServices({ idRubriquePush, idServicePush, titrePush, messagePush, marqueur }) {
       entreeCommune(
         ctx,
         {
@@ -238,8 +253,7 @@ async function pushOuvert(ctx: Ctx, p: LuePush, outils: OutilsPush): Promise<voi
 }
 
 export const moduleServices = defineModule({
-  nom: 'services',
-  routes: [ROUTE_SERVICES, ROUTE_SERVICE],
+  ...ENTREE_SERVICES,
   entrees: ['goToServiceQUELIX', 'goToDetailService'],
   flags: ['chargerCategoriesService'],
   listes: ['categoriesService', 'datasDetailCategorieService'],
@@ -247,7 +261,7 @@ export const moduleServices = defineModule({
   pauseReprise: ['chargerCategoriesService'],
   ressources: { services: RESSOURCE_SERVICES, detailService: RESSOURCE_DETAIL_SERVICE },
   push: { [TYPE_PUSH_INFO_CONTRAT]: { recue: pushRecu, ouverte: pushOuvert } },
-  liens: ['goToServiceQUELIX'],
+  liens: { goToServiceQUELIX: (ctrl, marqueur) => ctrl.entrerServices({ marqueur }) },
   installer: installerServicesCtrl,
   lecture: (ctx) => ({
     get categories(): readonly CategorieService[] {

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createTestApp, ok, settle, type Answer } from '../../../../tests/unit/helpers';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, ok, settle, type Answer, successeurFactice } from '../../../../tests/unit/helpers';
 import { installerAgences } from '..';
 import { decouperContact, questionAppel } from '../localiserAgenceCtrl';
 import type { Agence } from '../../../app/records';
@@ -34,8 +34,7 @@ const LIST = 'app.tab-nosagences';
 function setup(init: { flag?: boolean; list?: Agence[]; online?: boolean; answer?: Answer } = {}) {
   const app = createTestApp();
   const ctrls = installerAgences(app.ctx);
-  const nextLink = vi.fn();
-  app.ctx.state.goToServiceQUELIX = nextLink;
+  const nextLink = successeurFactice(app.ctx, 'goTolocaliserAgence');
   if ('flag' in init) app.ctx.state.chargerAgences = init.flag;
   if (init.list) app.ctx.state.Agences = init.list;
   app.platform.online = init.online ?? true;
@@ -161,7 +160,7 @@ describe('start-up link 6', () => {
     ctx.state.goTolocaliserAgence!(MARKER);
     await settle();
     expect(platform.log).toEqual(expected);
-    if (goesOn) expect(nextLink).toHaveBeenCalledExactlyOnceWith(undefined, undefined, undefined, undefined, MARKER);
+    if (goesOn) expect(nextLink).toHaveBeenCalledOnce();
     else expect(nextLink).not.toHaveBeenCalled();
   });
 

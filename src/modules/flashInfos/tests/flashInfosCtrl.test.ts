@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, ok, settle, type Answer } from '../../../../tests/unit/helpers';
 import { installerFlashInfosCtrl, textePartage } from '../flashInfosCtrl';
-import { ENTREES_MENU } from '../../../controllers/MenuCtrl';
+import { ENTREE_FLASH_INFOS } from '../entree';
 import type { FlashInfo } from '../../../app/records';
 
 const ITEMS: FlashInfo[] = [
@@ -276,7 +276,7 @@ describe('sharing', () => {
 });
 
 describe('the side menu entry', () => {
-  const entree = ENTREES_MENU.find((e) => e.libelle === 'Flash Infos')!;
+  const entree = ENTREE_FLASH_INFOS.menu!;
   it.each([
     ['an empty list', { flag: false, list: [] }],
     ['an error answer', { answer: ok({ hasError: true, status: { message: 'Panne' } }) }],

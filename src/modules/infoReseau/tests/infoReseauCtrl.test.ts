@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createTestApp, ok, settle, type Answer } from '../../../../tests/unit/helpers';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, ok, settle, type Answer, successeurFactice } from '../../../../tests/unit/helpers';
 import { installerInfoReseauCtrl } from '../infoReseauCtrl';
 import type { InfoReseau } from '../../../app/records';
 
@@ -17,8 +17,7 @@ const alert = (message: string, title = 'QUELIX Mobile') => ({ kind: 'alert', me
 function setup(init: { flag?: boolean; list?: InfoReseau[]; online?: boolean; answer?: Answer } = {}) {
   const app = createTestApp();
   const ctrl = installerInfoReseauCtrl(app.ctx);
-  const nextLink = vi.fn();
-  app.ctx.state.goToBonReflexe = nextLink;
+  const nextLink = successeurFactice(app.ctx, 'goToInfoReseau');
   if ('flag' in init) app.ctx.state.chargerAllInfoReseaux = init.flag;
   if (init.list) app.ctx.state.AllInfoReseaux = init.list;
   app.platform.online = init.online ?? true;
@@ -149,8 +148,7 @@ describe('chargerInfoReseau in start-up mode (link 2)', () => {
     ctx.state.goToInfoReseau!(undefined, MARKER);
     await settle();
     expect(platform.log).toEqual(expected);
-    if (goesOn)
-      expect(nextLink).toHaveBeenCalledExactlyOnceWith(undefined, undefined, undefined, undefined, undefined, MARKER);
+    if (goesOn) expect(nextLink).toHaveBeenCalledOnce();
     else expect(nextLink).not.toHaveBeenCalled();
   });
 

@@ -1,10 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createTestApp, ok, settle, type Answer } from '../../../../tests/unit/helpers';
-import { installerRelationClientCtrl } from '..';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, ok, settle, type Answer, successeurFactice } from '../../../../tests/unit/helpers';
+import { moduleRelationClient } from '..';
+import { installerModule } from '../../../assembly/modules';
 import { adresseWebSure, valeurCanal } from '../hub';
 import { composerMessage, corpsSendEmail, motifsTries, type DataMail } from '../nousContacter';
 import type { InfoRelationClient } from '../../../app/records';
 import { settingsRelationClient } from '../../../app/settings';
+import { ouvrirTuile } from '../../../controllers/MenuCtrl';
+import { ENTREE_RELATION_CLIENT } from '../entree';
 
 const MARKER = 'loadingAllData';
 const MAIL = 'Service Client <service@quelix.example.org>';
@@ -26,9 +29,8 @@ const NO_ANSWER =
 
 function setup(init: { online?: boolean; canaux?: Answer; motifs?: Answer; platform?: string } = {}) {
   const app = createTestApp();
-  const ctrl = installerRelationClientCtrl(app.ctx);
-  const agences = vi.fn();
-  app.ctx.state.goTolocaliserAgence = agences;
+  const ctrl = installerModule(app.ctx, moduleRelationClient);
+  const agences = successeurFactice(app.ctx, 'goToNousContacter');
   app.ctx.state.myPlatformActuel = init.platform ?? 'android';
   app.platform.online = init.online ?? true;
   app.backEnd.on('relationClient', init.canaux ?? ok({ hasError: false, itemsRelationClient: CANAUX }));
@@ -159,7 +161,7 @@ describe('the start-up links 4 and 5', () => {
     expect(backEnd.requests.map((r) => r.resource)).toEqual(['relationClient', 'motifNousEcrire']);
     expect(backEnd.requests[1].body).toEqual({ datasMotifNousEcrire: [{}] });
     expect(platform.log).toEqual([]);
-    expect(agences).toHaveBeenCalledExactlyOnceWith(MARKER);
+    expect(agences).toHaveBeenCalledOnce();
     expect(ctx.state.adresseMailQUELIX).toBe(MAIL);
     expect(ctx.state.AllMotifNousEcrire).toEqual(MOTIFS);
     expect(ctx.state.chargerAllMotifNousEcrire).toBe(true);
@@ -547,5 +549,15 @@ describe('the e-mail pieces', () => {
     await ctrl.getEmailbackoffice();
     expect(backEnd.requests[0].url.endsWith('/parametre/getByCriteria')).toBe(true);
     expect(backEnd.requests[0].body).toEqual({ datasParametre: [{ libelleParametre: 'email back office quelix' }] });
+  });
+});
+
+describe('the home tile', () => {
+  it('opens the hub with "source"', () => {
+    const { ctx } = createTestApp();
+    const calls: unknown[][] = [];
+    ctx.state.goToRelationClient = (...args: unknown[]) => void calls.push(args);
+    ouvrirTuile(ctx, ENTREE_RELATION_CLIENT.tuile!);
+    expect(calls).toEqual([['source']]);
   });
 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { alertText, pressAlertButton, titleOf, toastMessages, useHarness } from '../../../../../tests/browser/harness';
 import { agences as DEMO } from '../../../../../server/content';
 import { ACTIVE_PAGE as ACTIVE } from '../../../../../tests/browser/kit';
+import { lienApres } from '../../../../app/startup';
 
 const entries = (page: Page) => page.locator(`${ACTIVE} .qx-agence`);
 
@@ -140,19 +141,21 @@ describe('agencies', () => {
     expect(await titleOf(page).textContent()).toBe('QUELIX Mobile');
   });
 
-  it('as start-up link 6, hands over to the services catalogue', async () => {
+  it('as a start-up link, hands over to the next link', async () => {
     const page = await h.open();
     await h.startupDone();
-    const args = await page.evaluate(
-      () =>
-        new Promise<unknown[]>((resolve) => {
-          const state = (window as never as { quelixDev: { state: Record<string, unknown> } }).quelixDev.state;
-          state.goToServiceQUELIX = (...a: unknown[]) => resolve(a);
-          state.chargerAgences = true;
-          (state.goTolocaliserAgence as (m: string) => void)('loadingAllData');
+    const suite = await page.evaluate(
+      (suivant) =>
+        new Promise<boolean>((resolve) => {
+          type Dev = { state: Record<string, unknown>; ctx: { liensDemarrage: Map<string, () => void> } };
+          const dev = (window as never as { quelixDev: Dev }).quelixDev;
+          dev.ctx.liensDemarrage.set(suivant, () => resolve(true));
+          dev.state.chargerAgences = true;
+          (dev.state.goTolocaliserAgence as (m: string) => void)('loadingAllData');
         }),
+      lienApres('goTolocaliserAgence')!,
     );
-    expect(args).toEqual([undefined, undefined, undefined, undefined, 'loadingAllData']);
+    expect(suite).toBe(true);
   });
 
   it('a failed request shows the module wording', async () => {

@@ -2,17 +2,19 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { alertText, titleOf, toastMessages, useHarness } from '../../../../../tests/browser/harness';
 import { ACTIVE_PAGE as ACTIVE } from '../../../../../tests/browser/kit';
+import { lienApres } from '../../../../app/startup';
 
 const notices = (page: Page) => page.locator(`${ACTIVE} .qx-notice`);
 
 /** Replaces the next link of the start-up chain with a probe. */
 async function probeLink3(page: Page) {
-  await page.evaluate(() => {
-    const w = window as never as { quelixDev: { state: Record<string, unknown> }; link3?: unknown[] };
-    w.quelixDev.state.goToBonReflexe = (...args: unknown[]) => void (w.link3 = args);
-  });
+  await page.evaluate((suivant) => {
+    type Dev = { ctx: { liensDemarrage: Map<string, () => void> } };
+    const w = window as never as { quelixDev: Dev; link3?: boolean };
+    w.quelixDev.ctx.liensDemarrage.set(suivant, () => void (w.link3 = true));
+  }, lienApres('goToInfoReseau')!);
 }
-const link3 = (page: Page) => page.evaluate(() => (window as never as { link3?: unknown[] }).link3 ?? null);
+const link3 = (page: Page) => page.evaluate(() => (window as never as { link3?: boolean }).link3 ?? null);
 
 describe('network information', () => {
   const h = useHarness();
@@ -125,13 +127,11 @@ describe('network information', () => {
     expect(await titleOf(page).textContent()).toBe('QUELIX Mobile');
   });
 
-  it('the start-up chain goes on to link 3 after "Liste vide - Aucune Info Réseaux disponible !"', async () => {
+  it('the start-up chain goes on to the next link after "Liste vide - Aucune Info Réseaux disponible !"', async () => {
     await h.rule({ resource: 'infoReseau', omitItems: true, message: 'Liste vide - Aucune Info Réseaux disponible !' });
     const page = await h.open();
     await probeLink3(page);
-    await expect
-      .poll(() => link3(page), { timeout: 15000 })
-      .toEqual([undefined, undefined, undefined, undefined, undefined, 'loadingAllData']);
+    await expect.poll(() => link3(page), { timeout: 15000 }).toBe(true);
   });
 
   it('the start-up chain stops on an error answer, with the server message', async () => {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { alertText, pressAlertButton, titleOf, toastMessages, useHarness } from '../../../../../tests/browser/harness';
 import { SCREENS } from '../../../../../tests/browser/screens/relationClient';
 import { ACTIVE_PAGE as ACTIVE } from '../../../../../tests/browser/kit';
+import { lienApres } from '../../../../app/startup';
 
 const active = (page: Page, selector: string) => page.locator(`${ACTIVE} ${selector}`);
 const reach = (name: string) => SCREENS.find((s) => s.name === name)!.reach;
@@ -121,18 +122,17 @@ describe('customer relations', () => {
     },
   );
 
-  it('start-up links 4 and 5 load the channels and the subjects, then call the agencies link', async () => {
+  it('start-up links 4 and 5 load the channels and the subjects, then hand over to the next link', async () => {
     const page = await home();
-    await page.evaluate(() => {
-      const w = window as never as { quelixDev: { state: Record<string, unknown> }; link6?: unknown[] };
+    await page.evaluate((suivant) => {
+      type Dev = { state: Record<string, unknown>; ctx: { liensDemarrage: Map<string, () => void> } };
+      const w = window as never as { quelixDev: Dev; suite?: boolean };
       const s = w.quelixDev.state;
       delete s.AllInfoRelationClient;
-      s.goTolocaliserAgence = (...args: unknown[]) => void (w.link6 = args);
+      w.quelixDev.ctx.liensDemarrage.set(suivant, () => void (w.suite = true));
       (s.goToRelationClient as (...a: unknown[]) => void)('source', 'loadingAllData');
-    });
-    await expect
-      .poll(() => page.evaluate(() => (window as never as { link6?: unknown[] }).link6 ?? null))
-      .toEqual(['loadingAllData']);
+    }, lienApres('goToNousContacter')!);
+    await expect.poll(() => page.evaluate(() => (window as never as { suite?: boolean }).suite ?? false)).toBe(true);
     expect(await titleOf(page).textContent()).toBe('QUELIX Mobile');
   });
 });
