@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { readSettings } from './scripts/settings';
+import { readSettings } from './config/settings';
 
 // The built app (dist-test) against the demo back end, in headless Chromium.
 export default defineConfig({

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { readSettings } from './scripts/settings';
+import { readSettings } from './config/settings';
 
 export default defineConfig({
   plugins: [vue()],

@@ -1,5 +1,5 @@
 // Reads the deployment values from the environment; defaults point at the demo back end.
-import { CONTENT_SERVICE_PATH, INCIDENT_SERVICE_PATH } from '../server/config';
+import { CONTENT_SERVICE_PATH, INCIDENT_SERVICE_PATH } from './demo';
 export interface BuildSettings {
   PREVIEW_MODE: string;
   BASE_Service_Java: string;

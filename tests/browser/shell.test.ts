@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { titleOf, useHarness } from './harness';
 import { contentSecurityPolicy } from '../../server/csp';
-import { readSettings } from '../../scripts/settings';
+import { readSettings } from '../../config/settings';
 import { ACTIVE_PAGE } from './kit';
 import { FRAME_PATH } from '../../src/app/routes';
 import { ROUTES } from '../../src/templates/entrees';
