@@ -3,8 +3,7 @@
 // a raised flag offline shows the cache with the refresh notice, a lowered flag shows the
 // cache; an unset list becomes an empty one with its flag raised.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAKE_TIMERS, settle } from './helpers';
-import type { AppState, FlagKey, ListKey } from '../../src/app/AppState';
+import { createTestApp, FAKE_TIMERS, settle, type LigneEntreeCommune } from './helpers';
 import { installerModules, MODULES } from '../../src/assembly/modules';
 import type { ModuleApp } from '../../src/app/module';
 import { ORDRE_CHAINE } from '../../src/app/startup';
@@ -13,94 +12,11 @@ import type { FakeEvent } from '../../src/platform/fakes';
 beforeEach(() => vi.useFakeTimers(FAKE_TIMERS));
 afterEach(() => vi.useRealTimers());
 
-interface ModuleEntree {
-  module: string;
-  entree: keyof AppState;
-  /** The arguments of a call from a screen. */
-  args: unknown[];
-  liste: ListKey;
-  flag: FlagKey;
-  resource: string;
-  itemsKey: string;
-  route: string;
-  chargement: string;
-  listeVide: string;
-}
-
-const MODULES_ENTREE: ModuleEntree[] = [
-  {
-    module: 'infoReseau',
-    entree: 'goToInfoReseau',
-    args: [],
-    liste: 'AllInfoReseaux',
-    flag: 'chargerAllInfoReseaux',
-    resource: 'infoReseau',
-    itemsKey: 'itemsInfoReseau',
-    route: 'app.infoReseau',
-    chargement: 'Récupération Infos Réseau QUELIX ...',
-    listeVide: 'Aucune information disponible pour le moment !',
-  },
-  {
-    module: 'bonReflexe',
-    entree: 'goToBonReflexe',
-    args: [],
-    liste: 'BonReflexes',
-    flag: 'chargerBonReflexe',
-    resource: 'bonReflexe',
-    itemsKey: 'itemsBonReflexes',
-    route: 'app.bonReflexes',
-    chargement: 'Récupération Bon Reflexe QUELIX ...',
-    listeVide: 'Aucun bon reflexe disponible pour le môment !',
-  },
-  {
-    module: 'relationClient',
-    entree: 'goToRelationClient',
-    args: ['source'],
-    liste: 'AllInfoRelationClient',
-    flag: 'chargerAllInfoRelationClient',
-    resource: 'relationClient',
-    itemsKey: 'itemsRelationClient',
-    route: 'app.relationsClient',
-    chargement: 'Récupération paramètres QUELIX ...',
-    listeVide: 'Aucune donnée disponible pour le moment !',
-  },
-  {
-    module: 'agences',
-    entree: 'goTolocaliserAgence',
-    args: [],
-    liste: 'Agences',
-    flag: 'chargerAgences',
-    resource: 'agence',
-    itemsKey: 'itemsAgences',
-    route: 'app.tab-nosagences',
-    chargement: 'Récupération des Agences ...',
-    listeVide: 'Aucune agence à proposer pour le môment !',
-  },
-  {
-    module: 'services',
-    entree: 'goToServiceQUELIX',
-    args: [],
-    liste: 'categoriesService',
-    flag: 'chargerCategoriesService',
-    resource: 'services',
-    itemsKey: 'itemsService',
-    route: 'app.services',
-    chargement: 'Récupération Info Contrat QUELIX ...',
-    listeVide: 'Aucun service disponible pour le môment !',
-  },
-  {
-    module: 'flashInfos',
-    entree: 'goToFlashInfos',
-    args: [],
-    liste: 'AllFlashInfos',
-    flag: 'chargerAllFlashInfos',
-    resource: 'flashInfo',
-    itemsKey: 'itemsFlashInfo',
-    route: 'app.flashInfos',
-    chargement: 'Récupération des Flash Infos ...',
-    listeVide: 'Aucune information disponible pour le moment !',
-  },
-];
+// Each module gives its row in its own folder (src/modules/<module>/tests/entreeCommune.ts).
+const MODULES_ENTREE = Object.values(
+  import.meta.glob<LigneEntreeCommune>('../../src/modules/*/tests/entreeCommune.ts', { eager: true, import: 'LIGNE' }),
+);
+type ModuleEntree = LigneEntreeCommune;
 
 const RAFRAICHISSEMENT = 'Nous ne parvenons pas à actualiser les données faute de connexion Internet !';
 const HORS_CONNEXION = 'Veuillez vérifier la connexion Internet !';

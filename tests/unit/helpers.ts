@@ -5,6 +5,7 @@ import { creerShell } from '../../src/assembly/shell';
 import { FLAGS_PAUSE_REPRISE } from '../../src/assembly/modules';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import type { Ctx } from '../../src/app/context';
+import type { AppState, FlagKey, ListKey } from '../../src/app/AppState';
 
 export const SETTINGS = {
   PREVIEW_MODE: '0',
@@ -101,4 +102,19 @@ export function successeurFactice(ctx: Ctx, lien: string): Mock<() => void> {
   if (suivant === undefined) throw new Error(`start-up link ${lien} has no successor`);
   ctx.liensDemarrage.set(suivant, successeur);
   return successeur;
+}
+
+/** A module's row of the entry rule's decision table (tests/unit/entreeCommune.test.ts). */
+export interface LigneEntreeCommune {
+  module: string;
+  entree: keyof AppState;
+  /** The arguments of a call from a screen. */
+  args: unknown[];
+  liste: ListKey;
+  flag: FlagKey;
+  resource: string;
+  itemsKey: string;
+  route: string;
+  chargement: string;
+  listeVide: string;
 }
