@@ -4,7 +4,7 @@ import { contentSecurityPolicy } from '../../server/csp';
 import { readSettings } from '../../config/settings';
 import { ACTIVE_PAGE } from './kit';
 import { FRAME_PATH } from '../../src/app/routes';
-import { ROUTES } from '../../src/templates/entrees';
+import { ROUTES, TUILES } from '../../src/templates/entrees';
 import { openIncident, seedStoredRecords } from './incidentUi';
 
 describe('frame and side menu', () => {
@@ -100,7 +100,7 @@ describe('frame and side menu', () => {
     await expect.poll(() => new URL(page().url()).pathname).toBe('/app/module');
     await expect.poll(() => titleOf(page()).textContent()).toBe('QUELIX Mobile');
     expect(new URL(page().url()).searchParams.get('platform')).toBe('android');
-    await expect.poll(() => page().locator(`${active} .qx-tile`).count()).toBe(5);
+    await expect.poll(() => page().locator(`${active} .qx-tile`).count()).toBe(TUILES.length);
   });
 
   it('a reload on "Mes Sauvegardes" starts on the home screen, and the list opened from the hub shows every stored report', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { alertText, pressAlertButton, useHarness } from './harness';
+import { TUILES } from '../../src/templates/entrees';
 
 describe('start-up', () => {
   const h = useHarness();
@@ -17,7 +18,7 @@ describe('start-up', () => {
       .poll(() => page.evaluate(() => document.elementFromPoint(195, 422)?.closest('ion-loading') != null))
       .toBe(true);
     await h.startupDone();
-    await expect.poll(() => page.locator('.qx-tile').count()).toBe(5);
+    await expect.poll(() => page.locator('.qx-tile').count()).toBe(TUILES.length);
   });
 
   it('offline at launch: the connection alert, and no request', async () => {

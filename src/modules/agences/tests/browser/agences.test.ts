@@ -4,6 +4,7 @@ import { alertText, pressAlertButton, titleOf, toastMessages, useHarness } from 
 import { agences as DEMO } from '../../../../../server/content';
 import { ACTIVE_PAGE as ACTIVE } from '../../../../../tests/browser/kit';
 import { lienApres } from '../../../../app/startup';
+import { TUILES } from '../../../../templates/entrees';
 
 const entries = (page: Page) => page.locator(`${ACTIVE} .qx-agence`);
 
@@ -53,7 +54,7 @@ describe('agencies', () => {
 
     await page.locator(`${ACTIVE} .qx-menu-accueil`).click();
     await expect.poll(() => titleOf(page).textContent()).toBe('QUELIX Mobile');
-    await expect.poll(() => page.locator(`${ACTIVE} .qx-tile`).count()).toBe(5);
+    await expect.poll(() => page.locator(`${ACTIVE} .qx-tile`).count()).toBe(TUILES.length);
   });
 
   it('expands an agency and calls one of its numbers once "Appeler" is chosen', async () => {
