@@ -33,10 +33,16 @@ export interface Simulation {
 const DELAI_REJEU_MS = 30;
 
 /** The entries a customer taps, by their names on screen. */
-const ECRANS: { nom: string; ouvrir(ctx: Ctx): void }[] = [
+const ECRANS: { nom: string; ouvrir(ctx: Ctx): void; possible?(ctx: Ctx): boolean }[] = [
   ...TUILES.map((t) => ({ nom: t.libelle, ouvrir: (ctx: Ctx) => ouvrirTuile(ctx, t) })),
   ...ENTREES_MENU.filter((e) => e.libelle === 'Flash Infos').map((e) => ({ nom: e.libelle, ouvrir: e.ouvrir })),
   { nom: 'Nous écrire', ouvrir: (ctx) => ctx.state.goToNousContacter?.() },
+  {
+    nom: 'Info Contrat, first category',
+    // Only once a category is on screen.
+    possible: (ctx) => (ctx.state.categoriesService ?? []).length > 0,
+    ouvrir: (ctx) => void ctx.state.goToDetailService?.(ctx.state.categoriesService![0]),
+  },
   { nom: 'Quiz', ouvrir: (ctx) => ctx.state.goToQuiz?.() },
 ];
 
@@ -138,6 +144,7 @@ export async function simulerApp(options: {
   // The screens, tapped one after the other once the chain is over, as a customer would.
   const ecrans: Etape[] = [];
   for (const ecran of ECRANS) {
+    if (ecran.possible && !ecran.possible(ctx)) continue;
     demandes = [];
     const debut = platform.log.length;
     ecran.ouvrir(ctx);

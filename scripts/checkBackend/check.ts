@@ -310,7 +310,7 @@ const PLACES: Record<NomLecture, { lien?: string; ecran?: string; essentiel?: st
   },
   agence: { lien: 'goTolocaliserAgence', ecran: 'Nos agences' },
   services: { lien: 'goToServiceQUELIX', ecran: 'Info Contrat' },
-  detailService: { lien: 'goToServiceQUELIX', ecran: 'Info Contrat' },
+  detailService: { lien: 'goToServiceQUELIX', ecran: 'Info Contrat, first category' },
   flashInfo: { lien: 'goToFlashInfos', ecran: 'Flash Infos' },
   emailBackOffice: {},
 };
@@ -425,7 +425,7 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
     const delai = failure instanceof RequestFailure && failure.message.includes('Délai');
     rejeux.set(
       a.url,
-      echange.cors.length > 0 || (echange.status === null && !delai)
+      echange.cors.length > 0 || echange.illisible !== null || (echange.status === null && !delai)
         ? 'bloquee'
         : delai
           ? 'sans-reponse'

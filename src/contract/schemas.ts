@@ -86,9 +86,9 @@ export const ENREGISTREMENTS = {
  */
 export function reponseLecture<S extends v.GenericSchema>(itemsKey: string, enregistrement: S) {
   return v.object({
-    hasError: v.unknown(),
-    status: v.unknown(),
-    message: v.unknown(),
+    hasError: v.optional(v.unknown()),
+    status: v.optional(v.unknown()),
+    message: v.optional(v.unknown()),
     [itemsKey]: v.nullish(v.array(enregistrement)),
   });
 }
