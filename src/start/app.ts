@@ -31,6 +31,11 @@ const mode = platformOverride === 'android' ? 'md' : platformOverride === 'ios' 
 const timeoutOverride = __QUELIX_DEV_TOOLS__ ? Number(new URLSearchParams(location.search).get('timeout')) : NaN;
 const requestTimeoutMs =
   Number.isInteger(timeoutOverride) && timeoutOverride > 0 ? timeoutOverride : settings.requestTimeoutMs;
+// ... and back ends on another origin (?services=http://host:port), so that the reads go
+// cross-origin with a preflight, as from a phone's web view; only relative bases move.
+const servicesOverride = __QUELIX_DEV_TOOLS__ ? new URLSearchParams(location.search).get('services') : null;
+const origineServices = servicesOverride && /^https?:\/\/[^/?#]+$/.test(servicesOverride) ? servicesOverride : '';
+const surOrigine = (base: string) => (base.startsWith('/') ? `${origineServices}${base}` : base);
 
 // Wiring faults (a module page or entry operation missing) are loud in test and demo builds.
 const signaler = __QUELIX_DEV_TOOLS__ ? (problem: string) => console.error(`[quelix] ${problem}`) : undefined;
@@ -48,7 +53,12 @@ let ionRouter: ReturnType<typeof useIonRouter> | undefined;
 const platform = createWebPlatform(router, () => (ionRouter ??= app.runWithContext(() => useIonRouter())));
 const ctx = creerShell({
   platform,
-  settings: { ...ConstTavrel, requestTimeoutMs },
+  settings: {
+    ...ConstTavrel,
+    BASE_Service_Java: surOrigine(ConstTavrel.BASE_Service_Java),
+    PHP_BASE_URL: surOrigine(ConstTavrel.PHP_BASE_URL),
+    requestTimeoutMs,
+  },
   observable: shallowReactive,
   signaler,
 });
