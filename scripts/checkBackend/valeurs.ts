@@ -3,7 +3,14 @@
 import { LECTURES, type NomLecture } from '../../src/contract/lectures';
 import { choixDe } from '../../src/controllers/quizCtrl';
 import type { Quiz } from '../../src/app/records';
-import type { Fault } from './check';
+
+/** A fault as the check reports it (see Fault in ./check). */
+interface Fault {
+  path: string;
+  expected: string;
+  got: string;
+  app: string;
+}
 
 /** The ids the app looks records up by; `grave` when a duplicate changes what the customer gets. */
 const IDS: Partial<Record<NomLecture, { champ: string; grave: boolean; app: string }[]>> = {

@@ -13,6 +13,8 @@ import { LIGNE_CHAINE, MARQUE_TEST, runCheck, type CheckOptions, type Report } f
 import { masquer, rapportJson, rapportTexte } from '../../scripts/checkBackend/report';
 import { lireArguments } from '../../scripts/check-backend';
 import { MESSAGE_SANS_REPONSE } from '../../src/app/feedback';
+import { fetchTelephone, nouvelEchange } from '../../scripts/checkBackend/reseau';
+import { HEADERS } from '../../src/services/WebService';
 import { control, start, type Json } from './serverHelpers';
 
 const run = promisify(execFile);
@@ -82,7 +84,11 @@ describe('against the demo back end', () => {
   it("sends what a phone's web view sends: a preflight from each of the app's origins, then the request", async () => {
     const sent: { url: string; method: string; headers: Record<string, string> }[] = [];
     const spy: typeof fetch = (input, init) => {
-      sent.push({ url: String(input), method: String(init?.method), headers: { ...(init?.headers as object) } });
+      sent.push({
+        url: input instanceof Request ? input.url : input.toString(),
+        method: String(init?.method),
+        headers: { ...(init?.headers as object) },
+      });
       return fetch(input, init);
     };
     await runCheck(options({ fetch: spy }));
@@ -629,4 +635,57 @@ describe('the command', () => {
     expect(refus.stderr).toContain('http: is refused');
     expect(refus.stderr).not.toContain(CONTENT_SERVICE_TOKEN_1);
   }, 60000);
+});
+
+describe("the web view's rules, on a scripted back end", () => {
+  const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
+  /** Answers by address; records the method and origin of each request. */
+  const scripted = (answers: Record<string, () => Response>) => {
+    const seen: string[] = [];
+    const f: typeof fetch = async (input, init) => {
+      const url = input instanceof Request ? input.url : input.toString();
+      const headers = (init?.headers ?? {}) as Record<string, string>;
+      seen.push(`${init?.method} ${url} ${headers.Origin}`);
+      if (init?.method === 'OPTIONS') return new Response(null, { status: 204, headers: CORS });
+      return (answers[url] ?? (() => new Response('{}', { status: 404, headers: CORS })))();
+    };
+    return { f, seen };
+  };
+
+  it.each([
+    ['https: to http:', 'http://s.example/y', 'a redirect to http://s.example, blocked as mixed content'],
+    ['to itself, over and over', 'https://s.example/x', 'more than 20 redirects'],
+  ])('a redirect from %s is no answer for the app', async (_, location, cause) => {
+    const echange = nouvelEchange();
+    const { f } = scripted({
+      'https://s.example/x': () => new Response(null, { status: 308, headers: { ...CORS, Location: location } }),
+    });
+    await expect(fetchTelephone(f, echange)('https://s.example/x', { method: 'POST', body: '{}' })).rejects.toThrow();
+    expect(echange.cause).toBe(cause);
+  });
+
+  it('after a redirect to another origin, the request comes from an opaque origin', async () => {
+    const echange = nouvelEchange();
+    const { f, seen } = scripted({
+      'https://s.example/x': () =>
+        new Response(null, { status: 307, headers: { ...CORS, Location: 'https://t.example/x' } }),
+      'https://t.example/x': () =>
+        new Response('{}', { status: 200, headers: { 'Access-Control-Allow-Origin': 'https://localhost' } }),
+    });
+    await fetchTelephone(f, echange)('https://s.example/x', { method: 'POST', body: '{}', headers: HEADERS });
+    expect(seen.filter((s) => !s.startsWith('OPTIONS'))).toEqual([
+      'POST https://s.example/x https://localhost',
+      'POST https://t.example/x null',
+    ]);
+    expect(echange.cors).toEqual([
+      { path: '(CORS answer after redirect 1)', expected: 'null or *', got: 'https://localhost' },
+    ]);
+  });
+
+  it('a preflight allowing every header ("*") lets the request through', async () => {
+    const echange = nouvelEchange();
+    const { f } = scripted({ 'https://s.example/x': () => new Response('{}', { status: 200, headers: CORS }) });
+    await fetchTelephone(f, echange)('https://s.example/x', { method: 'POST', body: '{}', headers: HEADERS });
+    expect(echange.cors).toEqual([]);
+  });
 });
