@@ -483,7 +483,8 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
           .flatMap((e) => e.demandes)
           .at(-1);
       const cible = resultatDe(demande);
-      if (!cible) return;
+      // A link after a stop may stop on the same list again (no mail address, say): told once.
+      if (!cible || jugees.has(cible.nom)) return;
       jugees.add(cible.nom);
       const arret = `the start-up chain stops at ${etape.nom}`;
       const { result, nom } = cible;

@@ -276,6 +276,7 @@ const CHANGES: {
     row: 'relationClient/getByCriteria',
     verdict: 'FAIL',
     stops: true,
+    app: 'toast «Aucune information»; the start-up chain stops at goToRelationClient',
   },
   {
     change: 'an empty list of contact channels',
