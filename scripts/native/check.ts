@@ -87,8 +87,8 @@ export function verifier(
   return fautes;
 }
 
-function lancer(commande: string, args: string[], racine: string) {
-  const r = spawnSync(commande, args, { cwd: racine, encoding: 'utf8', env: { ...process.env, CI: '1' } });
+function lancer(commande: string, args: string[], racine: string, env: Record<string, string> = {}) {
+  const r = spawnSync(commande, args, { cwd: racine, encoding: 'utf8', env: { ...process.env, CI: '1', ...env } });
   return { status: r.status, sortie: `${r.stdout ?? ''}${r.stderr ?? ''}` };
 }
 
@@ -104,7 +104,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     }
   }
   const avant = lancer('git', ['status', '--porcelain', '--', 'android', 'ios'], racine);
-  const sync = lancer(bin('cap'), ['sync'], racine);
+  // The demo build of a clean clone: the check asks for a demo phone build explicitly.
+  const sync = lancer(bin('cap'), ['sync'], racine, { QUELIX_DEMO_PHONE_BUILD: '1' });
   if (sync.status !== 0) {
     console.error(sync.sortie);
     console.error(`native:check: cap sync exited with ${sync.status}`);
