@@ -46,7 +46,7 @@ export function reglagesManquants(r: Partial<ReglagesTelephone>): string[] {
   }
   if (typeof r.oneSignalAppId !== 'string' || !r.oneSignalAppId.trim())
     fautes.push('QUELIX_ONESIGNAL_APP_ID is empty (push would not start)');
-  if (r.devTools !== false) fautes.push('QUELIX_DEV_TOOLS=1 made a test build (dev tools and ?platform= in the app)');
+  if (r.devTools !== false) fautes.push('QUELIX_DEV_TOOLS is 1: a test build (dev tools and ?platform= in the app)');
   return fautes;
 }
 

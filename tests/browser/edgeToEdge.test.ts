@@ -13,9 +13,9 @@ interface Insets {
   left: number;
 }
 
-function poserInsets(page: Page, insets: Insets): Promise<void> {
+async function poserInsets(page: Page, insets: Insets): Promise<void> {
   // On the root element once the page has one, before the app's scripts run.
-  return page.addInitScript((i: Insets) => {
+  await page.addInitScript((i: Insets) => {
     const poser = () => {
       for (const [cote, px] of Object.entries(i))
         document.documentElement.style.setProperty(`--safe-area-inset-${cote}`, `${px}px`);
