@@ -4,6 +4,7 @@ import type { InfoRelationClient } from '../../app/records';
 import type { Marqueur } from '../../app/AppState';
 import type { Ctx } from '../../app/context';
 import { enTexte } from '../../app/texts';
+import { adresseWebSure } from '../../app/liens';
 import { suivant } from '../../app/startup';
 import { appelerNumero, numeroComposable } from '../../controllers/appel';
 import {
@@ -19,6 +20,7 @@ import { LECTURES } from '../../contract/lectures';
 import { ROUTE_RELATIONS_CLIENT } from './entree';
 
 export { ROUTE_RELATIONS_CLIENT };
+export { adresseWebSure };
 export const MESSAGE_CHARGEMENT_RELATION_CLIENT = 'Récupération paramètres QUELIX ...';
 export const MESSAGE_LISTE_VIDE_CHARGEE = 'Aucune information disponible pour la relation Client !';
 export const MESSAGE_LISTE_VIDE_CHARGEE_DIALOGUE = 'Aucune information disponible pour la relation Client';
@@ -54,16 +56,6 @@ export function valeurCanal(liste: readonly InfoRelationClient[] | undefined, ca
 /** The call-centre number after a load: the "appel" value, or "179" when there is none. */
 export const numeroApresChargement = (liste: readonly InfoRelationClient[]): string =>
   valeurCanal(liste, 'appel') || NUMERO_CALL_CENTER_DEFAUT;
-
-/** Only a web page address (http or https) is opened; anything else is refused. */
-export function adresseWebSure(valeur: string): string | undefined {
-  try {
-    const url = new URL(valeur.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** A toast whose fallback dialog words the message differently. */
 export function toastOuDialogue(ctx: Ctx, texteToast: string, texteDialogue: string): void {
