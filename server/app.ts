@@ -219,7 +219,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
     await sleep(state.latencyMs);
     if (readError) throw readError;
-    const op = target && findOperation(target.resource, target.operation);
+    const op = target && findOperation(target.resource, target.operation, opts.controls === true);
     if (!target || !op) return sendError(res, 404, `Service inconnu : ${urlPath}`);
     if (req.method !== 'POST')
       return sendError(res, 405, `Méthode ${req.method} non autorisée.`, { Allow: 'POST, OPTIONS' });

@@ -2,7 +2,11 @@
 // every rich-text field: no app layer, no scoped style, nothing covering the screen.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { agences, articlesService, bonReflexes, flashInfos, infoReseaux } from '../../server/content';
+import { agences } from '../../src/modules/agences/demo';
+import { bonReflexes } from '../../src/modules/bonReflexe/demo';
+import { flashInfos } from '../../src/modules/flashInfos/demo';
+import { infoReseaux } from '../../src/modules/infoReseau/demo';
+import { articlesService } from '../../src/modules/services/demo';
 import { ACTIVE_PAGE as ACTIVE } from './kit';
 import { useHarness } from './harness';
 import { SCREENS as AGENCES } from './screens/agences';
