@@ -125,22 +125,22 @@ export const MARQUE_TEST = '[TEST check-backend]';
 /** What a customer waits at most for the start-up reads, in all. */
 export const LIMITE_CHAINE_MS = 20_000;
 
-/** The name of the start-up chain's row. */
-export const LIGNE_CHAINE = 'start-up chain (9 reads in series)';
-
 /** What each read means for the user when it fails. */
-const LECTURES_VERIFIEES: { nom: NomLecture; textes: RequestErrorTexts }[] = [
-  { nom: 'quiz', textes: ERREUR_AVONS_RENCONTRE },
-  { nom: 'infoReseau', textes: ERREUR_RENCONTRONS },
-  { nom: 'bonReflexe', textes: ERREUR_AVONS_RENCONTRE },
-  { nom: 'relationClient', textes: ERREUR_RENCONTRONS },
-  { nom: 'motifNousEcrire', textes: ERREUR_RENCONTRONS },
-  { nom: 'agence', textes: ERREUR_AGENCES },
-  { nom: 'services', textes: ERREUR_AVONS_RENCONTRE },
-  { nom: 'detailService', textes: ERREUR_AVONS_RENCONTRE },
-  { nom: 'flashInfo', textes: ERREUR_RENCONTRONS },
-  { nom: 'emailBackOffice', textes: ERREUR_ENVOI },
-];
+const TEXTES_ECHEC: Record<NomLecture, RequestErrorTexts> = {
+  quiz: ERREUR_AVONS_RENCONTRE,
+  infoReseau: ERREUR_RENCONTRONS,
+  bonReflexe: ERREUR_AVONS_RENCONTRE,
+  relationClient: ERREUR_RENCONTRONS,
+  motifNousEcrire: ERREUR_RENCONTRONS,
+  agence: ERREUR_AGENCES,
+  services: ERREUR_AVONS_RENCONTRE,
+  detailService: ERREUR_AVONS_RENCONTRE,
+  flashInfo: ERREUR_RENCONTRONS,
+  emailBackOffice: ERREUR_ENVOI,
+};
+
+/** Every read of the contract, in its order. */
+const LECTURES_VERIFIEES = (Object.keys(LECTURES) as NomLecture[]).map((nom) => ({ nom, textes: TEXTES_ECHEC[nom] }));
 
 const guillemets = (texte: string) => `«${texte}»`;
 
@@ -314,6 +314,9 @@ const PLACES: Record<NomLecture, { lien?: string; ecran?: string; essentiel?: st
   flashInfo: { lien: 'goToFlashInfos', ecran: 'Flash Infos' },
   emailBackOffice: {},
 };
+
+/** The name of the start-up chain's row. */
+export const LIGNE_CHAINE = `start-up chain (${Object.values(PLACES).filter((p) => p.lien).length} reads in series)`;
 
 /** The read a screen shows when its tap sends no request (it shows the cache, or needs another list). */
 const LECTURE_SANS_DEMANDE: Record<string, NomLecture> = { 'Nous écrire': 'relationClient' };
@@ -537,7 +540,7 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
     return nom && `${LECTURES[nom].resource}/${cheminOperation(LECTURES[nom])}`;
   }
 
-  /** The nine start-up reads one after the other, as the app sends them, against the customer's wait. */
+  /** The start-up reads one after the other, as the app sends them, against the customer's wait. */
   function ligneChaine(sim: Simulation): Result {
     const lectures = LECTURES_VERIFIEES.map((l, i) => ({ ...l, result: results[i] })).filter(
       (l) => PLACES[l.nom].lien !== undefined,
@@ -560,6 +563,18 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
         expected: `at most ${chainLimitMs} ms for the ${lectures.length} reads in all (and each within ${options.timeoutMs} ms)`,
         got: `${ms} ms`,
         app: `the start-up loader ${guillemets(MESSAGE_CHARGEMENT_DEMARRAGE)} would stay up about ${Math.round(ms / 1000)} s`,
+      });
+    }
+    // A read the app sends at start-up and the contract does not describe is named.
+    const inconnues = [...new Set(sim.chaine.flatMap((e) => e.demandes))].filter(
+      (d) => d !== 'incidents' && !resultatDe(d),
+    );
+    for (const demande of inconnues) {
+      result.faults.push({
+        path: demande,
+        expected: 'a read of the contract (src/contract/lectures.ts) that this check knows',
+        got: 'a start-up read the contract does not describe',
+        app: 'the check cannot tell whether the app would work with its answer',
       });
     }
     const arret = sim.chaine.find((e) => !e.suite);

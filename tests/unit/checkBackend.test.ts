@@ -15,9 +15,11 @@ import { lireArguments } from '../../scripts/check-backend';
 import { MESSAGE_SANS_REPONSE } from '../../src/app/feedback';
 import { fetchTelephone, nouvelEchange } from '../../scripts/checkBackend/reseau';
 import { HEADERS } from '../../src/services/WebService';
+import { cheminOperation, corpsLecture, LECTURES, type Lecture } from '../../src/contract/lectures';
 import { control, start, type Json } from './serverHelpers';
 
 const run = promisify(execFile);
+const LECTURES_DU_CONTRAT: Lecture[] = Object.values(LECTURES);
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quelix-check-'));
 let server: RunningServer;
 let base: string;
@@ -48,16 +50,7 @@ describe('against the demo back end', () => {
   it('every read passes, within one time limit, and the app would work', async () => {
     const report = await runCheck(options());
     expect(report.results.map((r) => [r.name, r.status, r.verdict])).toEqual([
-      ['quiz/getByCriteria', 200, 'OK'],
-      ['infoReseau/getByCriteria', 200, 'OK'],
-      ['bonReflexe/getByCriteriaBonReflexe', 200, 'OK'],
-      ['relationClient/getByCriteria', 200, 'OK'],
-      ['motifNousEcrire/getByCriteria', 200, 'OK'],
-      ['agence/getByCriteria', 200, 'OK'],
-      ['services/getByCriteria', 200, 'OK'],
-      ['detailService/getByCriteria', 200, 'OK'],
-      ['flashInfo/getByCriteria', 200, 'OK'],
-      ['parametre/getByCriteria', 200, 'OK'],
+      ...LECTURES_DU_CONTRAT.map((l) => [`${l.resource}/${cheminOperation(l)}`, 200, 'OK']),
       [LIGNE_CHAINE, null, 'OK'],
     ]);
     expect(report.ok).toBe(true);
@@ -67,18 +60,7 @@ describe('against the demo back end', () => {
     const lectures = report.results.slice(0, -1);
     expect(requests.map(parChemin).sort()).toEqual(lectures.map((r) => r.name).sort());
     const corps = Object.fromEntries(requests.map((r) => [parChemin(r), r.body]));
-    expect(lectures.map((r) => corps[r.name])).toEqual([
-      { datasQuiz: [{}] },
-      { datasInfoReseau: [{}] },
-      {},
-      { datasRelationClient: [{}] },
-      { datasMotifNousEcrire: [{}] },
-      {},
-      { datasService: [{}] },
-      { datasDetailCategorieService: [{}] },
-      { datasFlashInfo: [{}] },
-      { datasParametre: [{ libelleParametre: 'email back office quelix' }] },
-    ]);
+    expect(lectures.map((r) => corps[r.name])).toEqual(LECTURES_DU_CONTRAT.map(corpsLecture));
   });
 
   it("sends what a phone's web view sends: a preflight from each of the app's origins, then the request", async () => {
@@ -94,7 +76,7 @@ describe('against the demo back end', () => {
     await runCheck(options({ fetch: spy }));
     const posts = sent.filter((r) => r.method === 'POST');
     const preflights = sent.filter((r) => r.method === 'OPTIONS');
-    expect(posts).toHaveLength(10);
+    expect(posts).toHaveLength(LECTURES_DU_CONTRAT.length);
     for (const p of posts) {
       expect(p.headers).toMatchObject({
         'Access-Control-Allow-Origin': '*',
