@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, settle } from './helpers';
 import { ouvrirTuile } from '../../src/controllers/MenuCtrl';
+import type { Tuile } from '../../src/app/entree';
 import { MENU, ROUTES, TUILES, problemesDEntrees } from '../../src/templates/entrees';
 
 describe('home tiles', () => {
@@ -32,7 +33,12 @@ describe('home tiles', () => {
     ['a tile place taken twice', 'home tile place 1 is taken by Un and Deux'],
     ['a side-menu place taken twice', 'side-menu place 2 is taken by Trois and Quatre'],
   ])('reports %s', (_name, attendu) => {
-    const tuile = (libelle: string) => ({ rang: 1, libelle, entree: 'goToQuiz' as const, route: 'app.module' });
+    const tuile = (libelle: string) => ({
+      rang: 1,
+      libelle,
+      entree: 'goToEssai' as Tuile['entree'],
+      route: 'app.module',
+    });
     const menu = (libelle: string) => ({ rang: 2, libelle, icone: '', ouvrir: () => undefined });
     expect(
       problemesDEntrees([

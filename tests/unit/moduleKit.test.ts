@@ -4,7 +4,7 @@ import { defineModule, type ModuleApp } from '../../src/app/module';
 import { entreesManquantes, MODULES, problemesDeModules } from '../../src/assembly/modules';
 import { FRAME_PATH, pagesDesRoutes } from '../../src/app/routes';
 import { ENTREES_MODULES, ROUTES } from '../../src/templates/entrees';
-import { corpsRequete, recordsOf } from '../../src/app/ressources';
+import { corpsRequete, recordsOf, ressource } from '../../src/app/ressources';
 import { RESSOURCES } from '../../src/assembly/modules';
 import { createTestApp } from './helpers';
 
@@ -25,8 +25,8 @@ describe('the module list', () => {
     ['a listed module without its entry', [...MODULES, module({})], 'module essai: no entree.ts in its folder'],
     [
       'a module folder that is not listed',
-      MODULES.filter((m) => m.nom !== 'quiz'),
-      'module quiz is not in MODULES (src/assembly/modules.ts)',
+      MODULES.slice(1),
+      `module ${MODULES[0].nom} is not in MODULES (src/assembly/modules.ts)`,
     ],
     [
       'a flag claimed twice',
@@ -45,15 +45,16 @@ describe('the module list', () => {
 
   it('reports a declared entry operation that the installer did not register', () => {
     const { ctx } = createTestApp();
-    ctx.state.goToQuiz = () => undefined;
-    const problems = entreesManquantes(ctx, [module({ entrees: ['goToQuiz', 'goToFlashInfos'] })]);
-    expect(problems).toEqual(['module essai: goToFlashInfos not registered']);
+    const entrees = ['goToEssai', 'goToAutre'] as unknown as ModuleApp['entrees'];
+    (ctx.state as unknown as Record<string, unknown>).goToEssai = () => undefined;
+    const problems = entreesManquantes(ctx, [module({ entrees })]);
+    expect(problems).toEqual(['module essai: goToAutre not registered']);
   });
 
   it('gives a listed module its page, the others a title-only page, and reports a missing page', () => {
-    const owned = new Set(['app.infoReseau', 'app.quiz']);
+    const owned = new Set(['app.infoReseau', 'app.essai']);
     const { pages, problems } = pagesDesRoutes(
-      ROUTES,
+      [...ROUTES, { name: 'app.essai', path: '/essai', page: 'essai', title: 'Essai' }],
       owned,
       { './infoReseau.vue': 'NOTICES' },
       { home: 'HOME', aVenir: 'TITLE' },
@@ -61,8 +62,8 @@ describe('the module list', () => {
     expect(pages.get('app.module')).toBe('HOME');
     expect(pages.get('app.infoReseau')).toBe('NOTICES');
     expect(pages.get('app.flashInfos')).toBe('TITLE');
-    expect(pages.get('app.quiz')).toBe('TITLE');
-    expect(problems).toEqual(['route app.quiz: page quiz.vue is missing']);
+    expect(pages.get('app.essai')).toBe('TITLE');
+    expect(problems).toEqual(['route app.essai: page essai.vue is missing']);
   });
 });
 
@@ -84,7 +85,11 @@ describe('the route table', () => {
 
 describe('the resource table', () => {
   it.each([
-    ['a list read', RESSOURCES.quiz, { datasQuiz: [{}] }],
+    [
+      'a list read',
+      ressource({ resource: 'sonde', dataKey: 'datasSonde', itemsKey: 'itemsSonde' }),
+      { datasSonde: [{}] },
+    ],
     ['a bare read', RESSOURCES.agence, {}],
     [
       'a read with criteria',
