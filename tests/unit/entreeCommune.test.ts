@@ -6,16 +6,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAKE_TIMERS, settle, type LigneEntreeCommune } from './helpers';
 import { installerModules, MODULES } from '../../src/assembly/modules';
 import type { ModuleApp } from '../../src/app/module';
-import { ORDRE_CHAINE } from '../../src/app/startup';
 import type { FakeEvent } from '../../src/platform/fakes';
 
 beforeEach(() => vi.useFakeTimers(FAKE_TIMERS));
 afterEach(() => vi.useRealTimers());
 
-// Each module gives its row in its own folder (src/modules/<module>/tests/entreeCommune.ts).
-const MODULES_ENTREE = Object.values(
-  import.meta.glob<LigneEntreeCommune>('../../src/modules/*/tests/entreeCommune.ts', { eager: true, import: 'LIGNE' }),
-);
+// Each module gives its row in its own folder (src/modules/<module>/tests/entreeCommune.ts);
+// a module whose entry follows its own rule gives null there.
+const LIGNES = import.meta.glob<LigneEntreeCommune | null>('../../src/modules/*/tests/entreeCommune.ts', {
+  eager: true,
+  import: 'LIGNE',
+});
+const DOSSIERS_DECLARES = Object.keys(LIGNES).map((f) => f.split('/')[4]);
+const MODULES_ENTREE = Object.values(LIGNES).filter((l): l is LigneEntreeCommune => l !== null);
 type ModuleEntree = LigneEntreeCommune;
 
 const RAFRAICHISSEMENT = 'Nous ne parvenons pas à actualiser les données faute de connexion Internet !';
@@ -95,11 +98,10 @@ function issue(m: ModuleEntree, log: FakeEvent[], demandes: number): Issue {
 }
 
 describe('the entry rule of every module', () => {
-  it('covers every listed module that takes part in the start-up chain after link 1', () => {
-    const avecLien = MODULES.filter((m: ModuleApp) =>
-      Object.keys(m.liens ?? {}).some((l) => l !== ORDRE_CHAINE[0]),
-    ).map((m) => m.nom);
-    expect(MODULES_ENTREE.map((m) => m.module).sort()).toEqual([...new Set(avecLien)].sort());
+  it('covers every listed module that takes part in the start-up chain', () => {
+    const avecLien = MODULES.filter((m: ModuleApp) => Object.keys(m.liens ?? {}).length > 0).map((m) => m.nom);
+    expect(DOSSIERS_DECLARES.sort()).toEqual(avecLien.sort());
+    for (const [fichier, ligne] of Object.entries(LIGNES)) if (ligne) expect(ligne.module).toBe(fichier.split('/')[4]);
   });
 
   describe.each(MODULES_ENTREE.map((m) => [m.module, m] as const))('%s', (_nom, m) => {
