@@ -112,24 +112,22 @@ export function argumentsEnvoi(
   return argumentsDuSignalement(signalementDeLEnregistrement(record));
 }
 
-/** The arguments of sauvegardeIncidentLocalement for a report: longitude before latitude there. */
-export function argumentsSauvegarde(
-  s: Signalement,
-  dateIncident: string,
-  mode: ModeMessage,
-): [string, string, string, number | string, number | string, string, string, string, string, ModeMessage] {
-  return [
-    s.titre,
-    s.description,
-    s.contact,
-    s.position?.longitude ?? '',
-    s.position?.latitude ?? '',
-    s.photo ? enTexte(s.photo.base64) : '',
-    s.photo ? enTexte(s.photo.nomExtension) : '',
-    s.lieu,
+/** A saved record's fields before the store gives it its identifiant. */
+export type IncidentASauvegarder = Omit<IncidentLocal, 'identifiant'>;
+
+/** What is saved of a report, at the given date. */
+export function incidentASauvegarder(s: Signalement, dateIncident: string): IncidentASauvegarder {
+  return {
+    titre: s.titre,
+    description: s.description,
+    contact: s.contact,
+    longitude: s.position?.longitude ?? '',
+    latitude: s.position?.latitude ?? '',
+    photoIncident: s.photo ? enTexte(s.photo.base64) : '',
+    nomPhotoIncident: s.photo ? enTexte(s.photo.nomExtension) : '',
+    lieuIncident: s.lieu,
     dateIncident,
-    mode,
-  ];
+  };
 }
 
 /** A short stable name for a damaged value kept aside (FNV-1a). */
@@ -268,6 +266,23 @@ export function operationsSauvegardes(
     await feedback.alerte(estQuotaDepasse(e) ? MESSAGE_QUOTA : MESSAGE_ERREUR_SAUVEGARDE + messageOf(e));
   }
 
+  /** Saves a report offline: an empty title or contact is kept as "Non spécifié". */
+  async function sauvegarder(incident: IncidentASauvegarder, mode: ModeMessage): Promise<void> {
+    try {
+      await ajouter({
+        ...incident,
+        titre: incident.titre === '' ? NON_SPECIFIE : incident.titre,
+        contact: incident.contact === '' ? NON_SPECIFIE : incident.contact,
+      });
+    } catch (e) {
+      await echecEcriture(e);
+      return;
+    }
+    ctrl.viderFormulaire();
+    feedback.CacherMessage();
+    if (mode === 'Manuel') toastSansRepli(MESSAGE_SAUVEGARDEE);
+  }
+
   /** Sends one saved record; resolves with the answer, or undefined after a failure was told. */
   async function envoyer(record: IncidentLocal): Promise<Reponse | undefined> {
     try {
@@ -318,7 +333,7 @@ export function operationsSauvegardes(
         if (lieu === '') return void feedback.alerte(MESSAGE_LIEU_REQUIS);
         feedback.AfficherUnLoader(MESSAGE_SAUVEGARDE_EN_COURS);
         if (!enLigne) {
-          await ctrl.sauvegardeIncidentLocalement(...argumentsSauvegarde(signalement, dateTexte, mode));
+          await sauvegarder(incidentASauvegarder(signalement, dateTexte), mode);
           return;
         }
         // Online: the record is written at once with the position it would get without a fix,
@@ -363,8 +378,8 @@ export function operationsSauvegardes(
       }
     },
 
-    // Parameter types come from OperationsSauvegardes.
-    async sauvegardeIncidentLocalement(
+    // Parameter types come from OperationsSauvegardes; the edge of the named saving below.
+    sauvegardeIncidentLocalement: (
       titre,
       description,
       contact,
@@ -375,27 +390,21 @@ export function operationsSauvegardes(
       lieuIncident,
       dateIncident,
       mode,
-    ) {
-      try {
-        await ajouter({
-          titre: titre === '' ? NON_SPECIFIE : titre,
+    ) =>
+      sauvegarder(
+        {
+          titre,
           description,
-          contact: contact === '' ? NON_SPECIFIE : contact,
+          contact,
           longitude,
           latitude,
           photoIncident,
           nomPhotoIncident,
           lieuIncident,
           dateIncident,
-        });
-      } catch (e) {
-        await echecEcriture(e);
-        return;
-      }
-      ctrl.viderFormulaire();
-      feedback.CacherMessage();
-      if (mode === 'Manuel') toastSansRepli(MESSAGE_SAUVEGARDEE);
-    },
+        },
+        mode,
+      ),
 
     async goToIncidentLocal() {
       let lecture: LectureIncidents;

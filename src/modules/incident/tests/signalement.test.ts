@@ -2,7 +2,7 @@
 // saving operations, and a saved record read back as a report.
 import { describe, expect, it } from 'vitest';
 import { argumentsDuSignalement, positionConnue, type Signalement } from '../incident';
-import { argumentsSauvegarde, signalementDeLEnregistrement } from '../incidentsSauvegardes';
+import { incidentASauvegarder, signalementDeLEnregistrement } from '../incidentsSauvegardes';
 import type { IncidentLocal } from '../../../app/records';
 
 const RAPPORT: Signalement = {
@@ -32,24 +32,23 @@ describe('the incident report', () => {
     expect([position, photo]).toEqual(['Carrefour', '']);
   });
 
-  it('is saved with the longitude before the latitude, as the saving operation takes them', () => {
-    expect(argumentsSauvegarde(RAPPORT, '01/02/2026 10:30', 'Manuel')).toEqual([
-      'Poteau penché',
-      'Rue des Lilas',
-      '0102',
-      -4.02,
-      5.31,
-      'QUJD',
-      '1700000000000.jpg',
-      'Carrefour',
-      '01/02/2026 10:30',
-      'Manuel',
-    ]);
+  it('is saved field by field, at the given date', () => {
+    expect(incidentASauvegarder(RAPPORT, '01/02/2026 10:30')).toEqual({
+      titre: 'Poteau penché',
+      description: 'Rue des Lilas',
+      contact: '0102',
+      longitude: -4.02,
+      latitude: 5.31,
+      photoIncident: 'QUJD',
+      nomPhotoIncident: '1700000000000.jpg',
+      lieuIncident: 'Carrefour',
+      dateIncident: '01/02/2026 10:30',
+    });
   });
 
   it('is saved without a position as two empty values, and without a photo as two empty texts', () => {
-    const args = argumentsSauvegarde({ ...RAPPORT, position: undefined, photo: undefined }, 'd', 'Auto');
-    expect(args.slice(3, 7)).toEqual(['', '', '', '']);
+    const saved = incidentASauvegarder({ ...RAPPORT, position: undefined, photo: undefined }, 'd');
+    expect([saved.longitude, saved.latitude, saved.photoIncident, saved.nomPhotoIncident]).toEqual(['', '', '', '']);
   });
 
   it.each([
@@ -91,19 +90,18 @@ describe('a saved record read back as a report', () => {
     });
   });
 
-  it('saved and read back gives the same saving arguments', () => {
+  it('saved and read back gives the same saved fields', () => {
     const s = signalementDeLEnregistrement({ ...RECORD, contact: '0102' });
-    expect(argumentsSauvegarde(s, RECORD.dateIncident, 'Manuel')).toEqual([
-      'Poteau penché',
-      'Rue des Lilas',
-      '0102',
-      -4.02,
-      5.31,
-      'QUJD',
-      '1700000000000.jpg',
-      'Non renseigné',
-      '01/02/2026 10:30',
-      'Manuel',
-    ]);
+    expect(incidentASauvegarder(s, RECORD.dateIncident)).toEqual({
+      titre: 'Poteau penché',
+      description: 'Rue des Lilas',
+      contact: '0102',
+      longitude: -4.02,
+      latitude: 5.31,
+      photoIncident: 'QUJD',
+      nomPhotoIncident: '1700000000000.jpg',
+      lieuIncident: 'Non renseigné',
+      dateIncident: '01/02/2026 10:30',
+    });
   });
 });
