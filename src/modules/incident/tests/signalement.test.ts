@@ -1,5 +1,5 @@
-// The one incident report and its edges: the positional arguments of the sending and the
-// saving operations, and a saved record read back as a report.
+// The one incident report and its edges: the positional arguments of the sending, the fields
+// it is saved with, and a saved record read back as a report.
 import { describe, expect, it } from 'vitest';
 import { argumentsDuSignalement, positionConnue, type Signalement } from '../incident';
 import { incidentASauvegarder, signalementDeLEnregistrement } from '../incidentsSauvegardes';
@@ -12,6 +12,19 @@ const RAPPORT: Signalement = {
   lieu: 'Carrefour',
   photo: { base64: 'QUJD', nomExtension: '1700000000000.jpg' },
   position: { latitude: 5.31, longitude: -4.02 },
+};
+
+/** RAPPORT as saved on 01/02/2026 at 10:30. */
+const SAUVE = {
+  titre: 'Poteau penché',
+  description: 'Rue des Lilas',
+  contact: '0102',
+  longitude: -4.02,
+  latitude: 5.31,
+  photoIncident: 'QUJD',
+  nomPhotoIncident: '1700000000000.jpg',
+  lieuIncident: 'Carrefour',
+  dateIncident: '01/02/2026 10:30',
 };
 
 describe('the incident report', () => {
@@ -33,17 +46,7 @@ describe('the incident report', () => {
   });
 
   it('is saved field by field, at the given date', () => {
-    expect(incidentASauvegarder(RAPPORT, '01/02/2026 10:30')).toEqual({
-      titre: 'Poteau penché',
-      description: 'Rue des Lilas',
-      contact: '0102',
-      longitude: -4.02,
-      latitude: 5.31,
-      photoIncident: 'QUJD',
-      nomPhotoIncident: '1700000000000.jpg',
-      lieuIncident: 'Carrefour',
-      dateIncident: '01/02/2026 10:30',
-    });
+    expect(incidentASauvegarder(RAPPORT, '01/02/2026 10:30')).toEqual(SAUVE);
   });
 
   it('is saved without a position as two empty values, and without a photo as two empty texts', () => {
@@ -92,16 +95,6 @@ describe('a saved record read back as a report', () => {
 
   it('saved and read back gives the same saved fields', () => {
     const s = signalementDeLEnregistrement({ ...RECORD, contact: '0102' });
-    expect(incidentASauvegarder(s, RECORD.dateIncident)).toEqual({
-      titre: 'Poteau penché',
-      description: 'Rue des Lilas',
-      contact: '0102',
-      longitude: -4.02,
-      latitude: 5.31,
-      photoIncident: 'QUJD',
-      nomPhotoIncident: '1700000000000.jpg',
-      lieuIncident: 'Non renseigné',
-      dateIncident: '01/02/2026 10:30',
-    });
+    expect(incidentASauvegarder(s, RECORD.dateIncident)).toEqual({ ...SAUVE, lieuIncident: 'Non renseigné' });
   });
 });
