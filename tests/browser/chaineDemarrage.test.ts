@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { alertText, toastMessages, useHarness } from './harness';
 import { ORDRE_CHAINE } from '../../src/app/startup';
 import { TUILES } from '../../src/templates/entrees';
-import { REQUETES_CHAINE, requeteVue, requetesDe } from './chaineRequetes';
+import { REQUETES_CHAINE, requetesDe, requeteVue, surPremiereRequete } from './chaineRequetes';
 
 const END = 'Toutes les données ont été téléchargées localement !';
 const CHAIN = REQUETES_CHAINE.map(requeteVue);
@@ -37,7 +37,7 @@ describe('the start-up chain', () => {
   });
 
   it('links 7 and 8: categories, articles, flash news, then the end toast', async () => {
-    await h.rule({ resource: 'quiz', delayMs: 300 });
+    await h.rule(surPremiereRequete({ delayMs: 300 }));
     const page = await h.open();
     await sauterLiens3a6(page);
     await expect.poll(() => toastMessages(page), { timeout: 15000 }).toContain(END);
@@ -48,7 +48,7 @@ describe('the start-up chain', () => {
   });
 
   it('an error answer to the flash news still ends with the end toast', async () => {
-    await h.rule({ resource: 'quiz', delayMs: 300 });
+    await h.rule(surPremiereRequete({ delayMs: 300 }));
     await h.rule({ resource: 'flashInfo', hasError: true });
     const page = await h.open();
     await sauterLiens3a6(page);
@@ -56,7 +56,7 @@ describe('the start-up chain', () => {
   });
 
   it('a failed articles request stops the chain before the flash news', async () => {
-    await h.rule({ resource: 'quiz', delayMs: 300 });
+    await h.rule(surPremiereRequete({ delayMs: 300 }));
     await h.rule({ resource: 'detailService', httpStatus: 500 });
     const page = await h.open();
     await sauterLiens3a6(page);

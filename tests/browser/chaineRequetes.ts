@@ -35,6 +35,19 @@ export const requetesDe = (liens: readonly string[]): RequeteDemarrage[] => lien
 /** Every request of the chain, in order. */
 export const REQUETES_CHAINE = requetesDe(ORDRE_CHAINE);
 
+/** The chain's first request: the shell's tests hold it back or fail it, whichever module makes it. */
+export const PREMIERE_REQUETE = REQUETES_CHAINE[0];
+
+/** A control rule on the chain's first request. */
+export const surPremiereRequete = <R extends object>(rule: R) => ({
+  resource: PREMIERE_REQUETE.lecture.resource,
+  operation: cheminOperation(PREMIERE_REQUETE.lecture),
+  ...rule,
+});
+
+/** The back-end check's row of the chain's first request. */
+export const LIGNE_PREMIERE_REQUETE = `${PREMIERE_REQUETE.lecture.resource}/${cheminOperation(PREMIERE_REQUETE.lecture)}`;
+
 /** As the demo back end logs a request: resource, operation and body. */
 export const requeteVue = (r: RequeteDemarrage) => [
   r.lecture.resource,
