@@ -5,6 +5,8 @@ import type { Ctx } from './context';
 export const MESSAGE_CHARGEMENT_DEMARRAGE = 'Chargement des données, merci de patienter ...';
 export const MESSAGE_FIN_CHAINE = 'Toutes les données ont été téléchargées localement !';
 export const DELAI_DEMARRAGE_MS = 1000;
+/** The performance mark the app sets when the platform is ready (read by the bench). */
+export const MARQUE_PLATEFORME_PRETE = 'quelix:platform-ready';
 
 type EntreeChaine = {
   [K in keyof AppState]-?: NonNullable<AppState[K]> extends (...args: never[]) => unknown ? K : never;

@@ -19,6 +19,7 @@ import { registerServiceWorker } from '../platform/web/serviceWorker';
 import { creerShell } from '../assembly/shell';
 import type { Controllers, Lectures } from '../assembly/modules';
 import { APP_KEY } from '../templates/inject';
+import { MARQUE_PLATEFORME_PRETE } from '../app/startup';
 
 handOverNativeSplash();
 
@@ -84,6 +85,7 @@ void (async () => {
   await nextTask();
   // Without the module chunk nothing can start: the splash goes so that the home screen shows.
   if (!assembly) return void (ctx.feedback.cacherDemarrage(), registerServiceWorker());
+  performance.mark(MARQUE_PLATEFORME_PRETE);
   assembly.surPlateformePrete(ctx);
   void assembly.surAppareilPret(ctx, platformOverride);
   registerServiceWorker();
