@@ -199,7 +199,11 @@ function bundleSizes(): { rows: [string, string][]; bytes: number } {
   const html = readFileSync(join(STATIC_DIR, 'index.html'), 'utf8');
   const attr = (tag: string, name: string) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
   const js = [...html.matchAll(/<script\b[^>]*type="module"[^>]*>/g)].map((m) => attr(m[0], 'src'));
-  const preload = [...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*>/g)].map((m) => attr(m[0], 'href'));
+  const preloads = [...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*>/g)].map((m) => m[0]);
+  // The module controllers' chunk is fetched with the page but left out of the budget (vite.config.ts marks it).
+  const isModules = (tag: string) => /\sdata-quelix-modules\b/.test(tag);
+  const preload = preloads.filter((t) => !isModules(t)).map((t) => attr(t, 'href'));
+  const modules = preloads.filter(isModules).map((t) => attr(t, 'href'));
   const css = [
     ...html.matchAll(
       /<link\b[^>]*rel="(?:stylesheet|preload)"[^>]*as="style"[^>]*>|<link\b[^>]*rel="stylesheet"[^>]*>/g,
@@ -219,8 +223,13 @@ function bundleSizes(): { rows: [string, string][]; bytes: number } {
     ['JS', size([...js, ...preload])],
     ['CSS', size(css)],
   ];
-  rows.push(['JS + CSS (as npm run budget)', `${(total / 1024).toFixed(1)} KB gzip (${total.toLocaleString('en')} B)`]);
-  return { rows, bytes: total };
+  const counted = total;
+  rows.push([
+    'JS + CSS (as npm run budget)',
+    `${(counted / 1024).toFixed(1)} KB gzip (${counted.toLocaleString('en')} B)`,
+  ]);
+  if (modules.length > 0) rows.push(['module controllers, preloaded (not in the budget)', size(modules)]);
+  return { rows, bytes: counted };
 }
 
 // --- WebKit ------------------------------------------------------------------------------

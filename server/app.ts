@@ -186,6 +186,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         });
 
   async function handleService(req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
+    const arrivedAt = performance.now();
     const target = serviceTarget(urlPath);
     const clientGone = watchClient(req, res);
     let raw: Buffer | null = null;
@@ -216,7 +217,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         at: new Date().toISOString(),
       });
     }
-    await sleep(state.latencyMs);
+    // The latency counts from the request's arrival: reading and logging it take part of it.
+    await sleep(state.latencyMs - (performance.now() - arrivedAt));
     if (readError) throw readError;
     const op = target && findOperation(target.resource, target.operation);
     if (!target || !op) return sendError(res, 404, `Service inconnu : ${urlPath}`);
