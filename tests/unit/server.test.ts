@@ -411,6 +411,41 @@ describe('static files', () => {
     expect(missing.status).toBe(404);
   });
 
+  it('serves a changed static file changed, compressed files being kept in memory', async () => {
+    const file = path.join(staticDir, 'assets', 'kept-4f2a.js');
+    const gzipped = () =>
+      new Promise<{ headers: http.IncomingHttpHeaders; text: string; length: number }>((resolve, reject) => {
+        http
+          .get(
+            {
+              host: '127.0.0.1',
+              port: server.port,
+              path: '/assets/kept-4f2a.js',
+              headers: { 'Accept-Encoding': 'gzip' },
+            },
+            (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              res.on('end', () => {
+                const body = Buffer.concat(chunks);
+                resolve({ headers: res.headers, text: zlib.gunzipSync(body).toString(), length: body.length });
+              });
+            },
+          )
+          .on('error', reject);
+      });
+    fs.writeFileSync(file, `console.log(${JSON.stringify('a'.repeat(3000))});`);
+    const first = await gzipped();
+    expect(first.headers['content-encoding']).toBe('gzip');
+    expect(Number(first.headers['content-length'])).toBe(first.length);
+    expect(first.text).toContain('aaa');
+    expect((await gzipped()).text).toBe(first.text);
+    fs.writeFileSync(file, `console.log(${JSON.stringify('b'.repeat(5000))});`);
+    const changed = await gzipped();
+    expect(changed.text).toContain('bbb');
+    expect(changed.text).not.toContain('aaa');
+  });
+
   /** A content-service answer as bytes, with the given Accept-Encoding. */
   const answerBytes = (acceptEncoding: string | undefined) =>
     new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
