@@ -184,6 +184,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
           }, ms);
           timers.add(timer);
         });
+  // A timer fires up to a millisecond late: the last one is waited out turn by turn of the event loop.
+  const sleepUntil = async (deadline: number) => {
+    await sleep(deadline - performance.now() - 1);
+    while (performance.now() < deadline && !closing) await new Promise<void>((resolve) => setImmediate(resolve));
+  };
 
   async function handleService(req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
     const arrivedAt = performance.now();
@@ -218,7 +223,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       });
     }
     // The latency counts from the request's arrival: reading and logging it take part of it.
-    await sleep(state.latencyMs - (performance.now() - arrivedAt));
+    if (state.latencyMs > 0) await sleepUntil(arrivedAt + state.latencyMs);
     if (readError) throw readError;
     const op = target && findOperation(target.resource, target.operation);
     if (!target || !op) return sendError(res, 404, `Service inconnu : ${urlPath}`);
