@@ -43,11 +43,8 @@ export function sendJson(
   res.end(bytes);
 }
 
-/**
- * Answers smaller than this go as they are: they fit in the first flight of a new connection
- * (ten segments), so compressing them saves no round trip and costs a compression per answer.
- */
-export const COMPRESS_FROM_BYTES = 14 * 1024;
+/** Answers smaller than this go as they are: compressing them saves nothing worth it. */
+const COMPRESS_FROM_BYTES = 1024;
 
 /** Whether the request accepts the content coding (absent, or with a weight above 0). */
 export function accepts(req: IncomingMessage | undefined, coding: 'br' | 'gzip'): boolean {

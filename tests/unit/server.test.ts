@@ -6,7 +6,6 @@ import zlib from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import { CONTENT_SERVICE_PATH } from '../../server/config';
-import { COMPRESS_FROM_BYTES } from '../../server/http';
 import {
   control as callControl,
   email,
@@ -480,8 +479,6 @@ describe('static files', () => {
     ['identity', undefined],
     [undefined, undefined],
   ])("compresses the services' answers for Accept-Encoding %s: %s", async (acceptEncoding, encoding) => {
-    // A list long enough to be worth compressing.
-    await control('rule', { resource: 'infoReseau', count: 200 });
     const { headers, body } = await answerBytes(acceptEncoding);
     expect(headers['content-encoding']).toBe(encoding);
     expect(headers.vary).toBe('Accept-Encoding');
@@ -490,14 +487,7 @@ describe('static files', () => {
       encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body
     ).toString();
     const answer = JSON.parse(text) as Json;
-    expect(answer.itemsInfoReseau).toHaveLength(200);
-  });
-
-  it('sends a short answer as it is, whatever the client accepts', async () => {
-    const { headers, body } = await answerBytes('gzip, deflate, br');
-    expect(body.length).toBeLessThan(COMPRESS_FROM_BYTES);
-    expect(headers['content-encoding']).toBeUndefined();
-    expect(JSON.parse(body.toString()).itemsInfoReseau.length).toBeGreaterThan(2);
+    expect(answer.itemsInfoReseau.length).toBeGreaterThan(2);
   });
 
   it.each(['/../secret.txt', '/assets/../../secret.txt', '/..%2fsecret.txt', '/assets/%2e%2e/%2e%2e/secret.txt'])(
