@@ -26,8 +26,8 @@ function cspMeta(): Plugin {
 const PRELOAD_MODULES_ATTR = 'data-quelix-modules';
 
 /**
- * What start needs is fetched with the page: the start-up steps that main.ts evaluates after
- * the first paint, then the module controllers' chunk that app.ts imports, and what they import.
+ * What start needs is fetched with the page: the start-up steps that main.ts evaluates one
+ * by one, then the module controllers' chunk that app.ts imports, and what they all import.
  */
 function preloadStart(): Plugin {
   return {
