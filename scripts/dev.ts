@@ -51,7 +51,10 @@ const vite = await createServer({
 await vite.listen();
 vite.printUrls();
 console.log(`Demo back end behind ${target}`);
-console.log(`Content service (check-backend --content): http://localhost:${port}${CONTENT_SERVICE_PATH}`);
+console.log(
+  `Services (check-backend --insecure): --content http://localhost:${port}${CONTENT_SERVICE_PATH} ` +
+    `--incidents http://localhost:${port}${INCIDENT_SERVICE_PATH}`,
+);
 
 const stop = async () => {
   await vite.close();
