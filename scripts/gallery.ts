@@ -100,6 +100,9 @@ const ALL: Shot[] = [
 /** The time the pictures show: notice dates and the page's clock count from it. */
 const FIXED_TIME = new Date(2026, 0, 5, 9, 30);
 
+/** Fresh pictures taken of a screen before it counts as changed. */
+const ATTEMPTS = 4;
+
 /** Math.random as a seeded generator (mulberry32), set before the app's first script. */
 const SEEDED_RANDOM = `(() => {
   let seed = 20260105;
@@ -151,83 +154,94 @@ async function main() {
   });
   process.env.QUELIX_DEMO_CONTROL_TOKEN = server.controlToken;
   const browser = await launchChromium();
+
+  /** One screen reached in a fresh phone and photographed at rest. */
+  async function photograph(shot: Shot, look: 'android' | 'ios', width: number, text: number): Promise<Buffer> {
+    const context = await browser.newContext({
+      ...PHONE,
+      viewport: { width, height: PHONE.viewport.height },
+      deviceScaleFactor: 2,
+      serviceWorkers: 'block',
+      permissions: ['geolocation'],
+      geolocation: { latitude: 5.3612, longitude: -4.00831 },
+    });
+    await context.clock.install({ time: FIXED_TIME });
+    await context.addInitScript({ content: SEEDED_RANDOM });
+    // Larger text from the first paint, as a phone set to it. A plain text script: tsx would
+    // wrap the names of a function's inner helpers in a call the page does not have.
+    if (text !== 100)
+      await context.addInitScript({
+        content: `new MutationObserver((_, watch) => {
+          if (!document.documentElement) return;
+          document.documentElement.style.fontSize = '${text}%';
+          watch.disconnect();
+        }).observe(document, { childList: true });`,
+      });
+    const page = await context.newPage();
+    await page.goto(`${server.url}?platform=${look}`);
+    await page.waitForFunction(
+      () => 'quelixDev' in window && !document.getElementById('splash') && !document.querySelector('ion-loading'),
+      undefined,
+      { timeout: 20000 },
+    );
+    // The start-up toast goes first, so that it shows only on its own screen.
+    await page
+      .locator('ion-toast')
+      .waitFor({ state: 'detached', timeout: 10000 })
+      .catch(() => undefined);
+    await shot.reach(page);
+    // Other screens show without the short toasts their taps raised (a quiz verdict).
+    if (shot.reach !== toast)
+      await page
+        .locator('ion-toast')
+        .last()
+        .waitFor({ state: 'detached', timeout: 8000 })
+        .catch(() => undefined);
+    await page.waitForFunction(
+      () => !document.querySelector('.header-transitioning, .ion-page-invisible, .menu-content-open-animating'),
+      undefined,
+      { timeout: 5000 },
+    );
+    // The map's tiles fade in frame by frame, outside the page's animations.
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('.leaflet-tile')].every((t) => getComputedStyle(t).opacity === '1'),
+      undefined,
+      { timeout: 5000, polling: 'raf' },
+    );
+    // Animations (page, menu, accordion) end: the picture shows the resting screen.
+    await page.evaluate(() =>
+      Promise.race([
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+            .map((a) => a.finished),
+        ),
+        new Promise((done) => setTimeout(done, 2000)),
+      ]),
+    );
+    const png = await page.screenshot();
+    await context.close();
+    return png;
+  }
   try {
     for (const look of looks)
       for (const width of widths)
         for (const text of texts)
           for (const shot of shots) {
             const started = Date.now();
-            const context = await browser.newContext({
-              ...PHONE,
-              viewport: { width, height: PHONE.viewport.height },
-              deviceScaleFactor: 2,
-              serviceWorkers: 'block',
-              permissions: ['geolocation'],
-              geolocation: { latitude: 5.3612, longitude: -4.00831 },
-            });
-            await context.clock.install({ time: FIXED_TIME });
-            await context.addInitScript({ content: SEEDED_RANDOM });
-            // Larger text from the first paint, as a phone set to it. A plain text script: tsx would
-            // wrap the names of a function's inner helpers in a call the page does not have.
-            if (text !== 100)
-              await context.addInitScript({
-                content: `new MutationObserver((_, watch) => {
-                  if (!document.documentElement) return;
-                  document.documentElement.style.fontSize = '${text}%';
-                  watch.disconnect();
-                }).observe(document, { childList: true });`,
-              });
-            const page = await context.newPage();
-            await page.goto(`${server.url}?platform=${look}`);
-            await page.waitForFunction(
-              () =>
-                'quelixDev' in window && !document.getElementById('splash') && !document.querySelector('ion-loading'),
-              undefined,
-              { timeout: 20000 },
-            );
-            // The start-up toast goes first, so that it shows only on its own screen.
-            await page
-              .locator('ion-toast')
-              .waitFor({ state: 'detached', timeout: 10000 })
-              .catch(() => undefined);
-            await shot.reach(page);
-            // Other screens show without the short toasts their taps raised (a quiz verdict).
-            if (shot.reach !== toast)
-              await page
-                .locator('ion-toast')
-                .last()
-                .waitFor({ state: 'detached', timeout: 8000 })
-                .catch(() => undefined);
-            await page.waitForFunction(
-              () => !document.querySelector('.header-transitioning, .ion-page-invisible, .menu-content-open-animating'),
-              undefined,
-              { timeout: 5000 },
-            );
-            // The map's tiles fade in frame by frame, outside the page's animations.
-            await page.waitForFunction(
-              () => [...document.querySelectorAll('.leaflet-tile')].every((t) => getComputedStyle(t).opacity === '1'),
-              undefined,
-              { timeout: 5000, polling: 'raf' },
-            );
-            // Animations (page, menu, accordion) end: the picture shows the resting screen.
-            await page.evaluate(() =>
-              Promise.race([
-                Promise.all(
-                  document
-                    .getAnimations()
-                    .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-                    .map((a) => a.finished),
-                ),
-                new Promise((done) => setTimeout(done, 2000)),
-              ]),
-            );
             const suffix = `${widths.length > 1 ? `-${width}` : ''}${texts.length > 1 || text !== 100 ? `-t${text}` : ''}`;
             const file = join(out, `${look}-${shot.file}${suffix}.png`);
-            const png = await page.screenshot();
-            const unchanged = await samePixels(png, file);
+            // Chromium does not always lay text on the same device pixels from one page to the
+            // next: a picture differs only when no fresh one of a few matches the file.
+            let png = await photograph(shot, look, width, text);
+            let unchanged = await samePixels(png, file);
+            for (let attempt = 1; !unchanged && existsSync(file) && attempt < ATTEMPTS; attempt++) {
+              png = await photograph(shot, look, width, text);
+              unchanged = await samePixels(png, file);
+            }
             if (!unchanged) writeFileSync(file, png);
             console.log(file, unchanged ? 'unchanged' : 'written', `${Date.now() - started} ms`);
-            await context.close();
           }
   } finally {
     await browser.close();
