@@ -463,6 +463,8 @@ export function operationsSauvegardes(
       feedback.CacherMessage();
       feedback.AfficherUnLoader(MESSAGE_TRANSMISSION_TOUTES);
       const envois: Promise<void>[] = [];
+      // Answers arriving together all see an empty list: only the first tells it.
+      let toutesTransmises = false;
       for (const record of copie) {
         if (!online()) {
           feedback.CacherMessage();
@@ -477,7 +479,8 @@ export function operationsSauvegardes(
               return void feedback.alerte(ctrl.messageRefus(answer));
             }
             if (!(await retirerApresEnvoi(record))) return;
-            if (ctrl.nombreIncidentLocal() === 0) {
+            if (ctrl.nombreIncidentLocal() === 0 && !toutesTransmises) {
+              toutesTransmises = true;
               feedback.CacherMessage();
               void platform.navigator.go(ROUTE_INCIDENT);
               void feedback.alerte(MESSAGE_TOUTES_TRANSMISES);
