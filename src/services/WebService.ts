@@ -6,12 +6,12 @@ import { TITRE_APP } from '../app/texts';
 export const MESSAGE_SERVEUR_TARDE = 'Le serveur tarde à repondre. Merci de reassayer ultérirement !';
 
 /**
- * The largest answer the app takes: 5 MB of text, and 1000 entries in any of its lists. Beyond
- * that, reading and drawing the list would hold the screen for seconds (a flash-news list of
- * 1000 entries already takes about 1.5 s on a desktop computer); such an answer is a failure.
+ * The largest answer the app takes: 5 MB of text, and 2000 entries in any of its lists (the
+ * notices list is drawn for that many). Beyond that, reading and drawing a list would hold the
+ * screen for seconds; such an answer is a failure, told as an unreadable one.
  */
 export const TAILLE_REPONSE_MAX = 5 * 1024 * 1024;
-export const ELEMENTS_REPONSE_MAX = 1000;
+export const ELEMENTS_REPONSE_MAX = 2000;
 export const MESSAGE_REPONSE_TROP_GRANDE = 'Réponse trop volumineuse du serveur';
 
 /** A request that got no usable answer. `status` is absent when no answer came at all. */
