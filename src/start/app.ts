@@ -20,7 +20,7 @@ import { composantsDialogues } from '../platform/web/overlayLoader';
 import { creerShell } from '../assembly/shell';
 import type { Controllers, Lectures } from '../assembly/modules';
 import { APP_KEY } from '../templates/inject';
-import { MARQUE_PLATEFORME_PRETE } from '../app/startup';
+import { demarrerSurPlateformePrete, MARQUE_PLATEFORME_PRETE } from '../app/startup';
 
 handOverNativeSplash();
 
@@ -79,18 +79,21 @@ const modulesLoaded = import('../assembly/chargement').then(
   },
 );
 
+// The platform is ready once the shell is built: the module controllers load and the home
+// screen, under the splash until the start-up chain is over, is built while the start-up
+// timer runs; the download and push wait for the controllers.
+performance.mark(MARQUE_PLATEFORME_PRETE);
+demarrerSurPlateformePrete(
+  ctx,
+  modulesLoaded.then((assembly) => assembly?.creerGestionnairesPush(ctx)),
+);
+
 // Start-up work in a few tasks, so that none holds the main thread for long.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 void (async () => {
   const assembly = await modulesLoaded;
-  // The platform is ready once the modules are installed; the home screen, under the splash
-  // until the start-up chain is over, is built while the start-up timer runs.
-  if (assembly) {
-    performance.mark(MARQUE_PLATEFORME_PRETE);
-    assembly.surPlateformePrete(ctx);
-    void assembly.surAppareilPret(ctx, platformOverride);
-  }
+  if (assembly) void assembly.surAppareilPret(ctx, platformOverride);
   // The loader, toasts and alerts are at hand before the chain needs them.
   const dialogues = composantsDialogues().catch(() => undefined);
   // Test builds: the app's state, once every module has registered its operations.
