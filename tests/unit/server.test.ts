@@ -379,6 +379,26 @@ describe('control rules', () => {
     expect(await timed(() => service('agence', 'getByCriteria', {}))).toBeLessThan(240);
   });
 
+  it('answers the same with a latency (the answer made while it runs), rules and refusals included', async () => {
+    const outcomes = async () => {
+      const plain = await (await notices()).json();
+      await control('rule', { resource: 'infoReseau', hasError: true });
+      const ruled = await (await notices()).json();
+      await control('rule', { resource: 'quiz', httpStatus: 503, times: 1 });
+      const status = (await service('quiz', 'getByCriteria', { datasQuiz: [{}] })).status;
+      const refused = (await service('quiz', 'getByCriteria', { datasQuiz: 'pas une liste' })).status;
+      const unknown = (await service('quiz', 'supprimer', { datasQuiz: [{}] })).status;
+      await control('reset');
+      return { plain, ruled, status, refused, unknown };
+    };
+    const without = await outcomes();
+    await control('latency', { ms: 20 });
+    const withLatency = await outcomes();
+    expect(without.ruled.hasError).toBe(true);
+    expect([without.status, without.refused, without.unknown]).toEqual([503, 400, 404]);
+    expect(withLatency).toEqual(without);
+  });
+
   it.each([
     ['an unknown resource', { resource: 'meteo' }],
     ['an unknown operation', { resource: 'quiz', operation: 'supprimer' }],
