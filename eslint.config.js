@@ -49,6 +49,13 @@ const NO_MODULE = {
 const layer = (...extra) => ({ patterns: [...FRAMEWORK_FREE.patterns, ...extra] });
 // A module's tests (src/modules/<module>/tests/) follow the tests' rules, not the module's.
 const MODULE_TESTS = 'src/modules/*/tests/**';
+// A module's contract (record schemas, with valibot) is read by the back-end check and the
+// tests, never by the app.
+const CONTRAT = 'src/modules/*/contrat.ts';
+const NO_CONTRAT = {
+  group: ['**/contrat', '**/contrat.ts'],
+  message: 'contrat.ts is for the back-end check and the tests: the app reads its lists through lectures.ts.',
+};
 
 export default tseslint.config(
   {
@@ -118,7 +125,12 @@ export default tseslint.config(
   {
     // A module's controller code: the controllers' layer (its pages are .vue files).
     files: ['src/modules/**/*.ts'],
-    ignores: [MODULE_TESTS],
+    ignores: [MODULE_TESTS, CONTRAT],
+    rules: { 'no-restricted-imports': ['error', layer(...ABOVE_CONTROLLERS, NO_CONTRAT)] },
+  },
+  {
+    // A module's part of the contract, for the back-end check and the tests.
+    files: [CONTRAT],
     rules: { 'no-restricted-imports': ['error', layer(...ABOVE_CONTROLLERS)] },
   },
   {

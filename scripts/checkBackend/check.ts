@@ -3,15 +3,9 @@
 // contract, where and what the app would do with it. The build settings must be defined
 // (__QUELIX_SETTINGS__) before this module is loaded: see scripts/check-backend.ts.
 import * as v from 'valibot';
-import {
-  cheminTexte,
-  consequence,
-  ENVOIS,
-  ENREGISTREMENTS,
-  reponseLecture,
-  requeteLecture,
-} from '../../src/contract/schemas';
-import { cheminOperation, corpsLecture, LECTURES, type NomLecture } from '../../src/contract/lectures';
+import { cheminTexte, ENVOIS, reponseLecture, requeteLecture } from '../../src/contract/schemas';
+import { cheminOperation, corpsLecture } from '../../src/contract/lectures';
+import { consequence, ENREGISTREMENTS, LECTURES, PLACES, TEXTES_ECHEC, type NomLecture } from './contrats';
 import { corpsProposition, corpsSendEmail, type EmailRelais } from '../../src/contract/envois';
 import { codeAccepte } from '../../src/contract/verdicts';
 import { createWebService, RequestFailure, type Reponse, type WebService } from '../../src/services/WebService';
@@ -23,7 +17,6 @@ import {
   ERREUR_RENCONTRONS,
   type RequestErrorTexts,
 } from '../../src/app/feedback';
-import { ERREUR_AGENCES } from '../../src/modules/agences/localiserAgenceCtrl';
 import {
   composerMessage,
   expediteur,
@@ -125,22 +118,8 @@ export const MARQUE_TEST = '[TEST check-backend]';
 /** What a customer waits at most for the start-up reads, in all. */
 export const LIMITE_CHAINE_MS = 20_000;
 
-/** What each read means for the user when it fails. */
-const TEXTES_ECHEC: Record<NomLecture, RequestErrorTexts> = {
-  quiz: ERREUR_AVONS_RENCONTRE,
-  infoReseau: ERREUR_RENCONTRONS,
-  bonReflexe: ERREUR_AVONS_RENCONTRE,
-  relationClient: ERREUR_RENCONTRONS,
-  motifNousEcrire: ERREUR_RENCONTRONS,
-  agence: ERREUR_AGENCES,
-  services: ERREUR_AVONS_RENCONTRE,
-  detailService: ERREUR_AVONS_RENCONTRE,
-  flashInfo: ERREUR_RENCONTRONS,
-  emailBackOffice: ERREUR_ENVOI,
-};
-
 /** Every read of the contract, in its order. */
-const LECTURES_VERIFIEES = (Object.keys(LECTURES) as NomLecture[]).map((nom) => ({ nom, textes: TEXTES_ECHEC[nom] }));
+const LECTURES_VERIFIEES = Object.keys(LECTURES).map((nom) => ({ nom, textes: TEXTES_ECHEC[nom] }));
 
 const guillemets = (texte: string) => `«${texte}»`;
 
@@ -292,28 +271,6 @@ interface Appel {
   envoyer(ws: WebService): Promise<Reponse>;
   sent?: unknown;
 }
-
-/** Where each read stands in the app: its start-up link and the screen that shows it. */
-const PLACES: Record<NomLecture, { lien?: string; ecran?: string; essentiel?: string }> = {
-  quiz: { lien: 'chargerTousLesAQuiz', ecran: 'Quiz' },
-  infoReseau: { lien: 'goToInfoReseau', ecran: 'Info réseau' },
-  bonReflexe: { lien: 'goToBonReflexe', ecran: 'Le Bon reflexe' },
-  relationClient: {
-    lien: 'goToRelationClient',
-    ecran: 'Nous contacter',
-    essentiel: 'the customer-relations hub would never open',
-  },
-  motifNousEcrire: {
-    lien: 'goToNousContacter',
-    ecran: 'Nous écrire',
-    essentiel: 'the "Nous écrire" form would never open',
-  },
-  agence: { lien: 'goTolocaliserAgence', ecran: 'Nos agences' },
-  services: { lien: 'goToServiceQUELIX', ecran: 'Info Contrat' },
-  detailService: { lien: 'goToServiceQUELIX', ecran: 'Info Contrat, first category' },
-  flashInfo: { lien: 'goToFlashInfos', ecran: 'Flash Infos' },
-  emailBackOffice: {},
-};
 
 /** The name of the start-up chain's row. */
 export const LIGNE_CHAINE = `start-up chain (${Object.values(PLACES).filter((p) => p.lien).length} reads in series)`;
@@ -505,9 +462,7 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
     for (const ecran of sim.ecrans) {
       if (ecran.suite) continue;
       const cible = resultatDe(ecran.demandes.at(-1)) ?? resultatDe(nomDemande(LECTURE_SANS_DEMANDE[ecran.nom]));
-      const nom =
-        cible?.nom ??
-        (Object.keys(PLACES) as NomLecture[]).find((n) => PLACES[n].ecran === ecran.nom && !jugees.has(n));
+      const nom = cible?.nom ?? Object.keys(PLACES).find((n) => PLACES[n].ecran === ecran.nom && !jugees.has(n));
       if (!nom || jugees.has(nom)) continue;
       jugees.add(nom);
       const result = results[LECTURES_VERIFIEES.findIndex((l) => l.nom === nom)];

@@ -1,6 +1,6 @@
 // What the app makes of the values of a list: ids it keys on, the quiz's answers, and the
 // fields it shows as plain text.
-import { LECTURES, type NomLecture } from '../../src/contract/lectures';
+import { LECTURES, type NomLecture } from './contrats';
 import { choixDe } from '../../src/modules/quiz/quizCtrl';
 import type { Quiz } from '../../src/app/records';
 

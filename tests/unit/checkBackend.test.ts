@@ -15,7 +15,8 @@ import { lireArguments } from '../../scripts/check-backend';
 import { MESSAGE_SANS_REPONSE } from '../../src/app/feedback';
 import { fetchTelephone, nouvelEchange } from '../../scripts/checkBackend/reseau';
 import { HEADERS } from '../../src/services/WebService';
-import { cheminOperation, corpsLecture, LECTURES, type Lecture } from '../../src/contract/lectures';
+import { cheminOperation, corpsLecture, type Lecture } from '../../src/contract/lectures';
+import { LECTURES } from '../../scripts/checkBackend/contrats';
 import { control, start, type Json } from './serverHelpers';
 
 const run = promisify(execFile);

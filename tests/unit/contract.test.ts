@@ -5,15 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import * as v from 'valibot';
 import { afterAll, describe, expect, it } from 'vitest';
-import { cheminOperation, corpsLecture, LECTURES, type Lecture, type NomLecture } from '../../src/contract/lectures';
+import { cheminOperation, corpsLecture, type Lecture } from '../../src/contract/lectures';
 import { corpsProposition, corpsSendEmail } from '../../src/contract/envois';
 import {
   cheminTexte,
-  consequence,
-  CONSEQUENCES,
-  ENREGISTREMENTS,
   ENVOIS,
-  reponseDe,
   REPONSE_INCIDENT,
   REPONSE_PROPOSITION,
   REPONSE_SEND_EMAIL,
@@ -27,11 +23,20 @@ import { valeurCoordonnee } from '../../src/contract/coordonnees';
 import { corpsRequete } from '../../src/app/ressources';
 import { RESSOURCES } from '../../src/assembly/modules';
 import { corpsIncident } from '../../src/modules/incident/incident';
+import {
+  consequence,
+  CONSEQUENCES,
+  ENREGISTREMENTS,
+  LECTURES,
+  PLACES,
+  reponseDe,
+} from '../../scripts/checkBackend/contrats';
+import { ORDRE_CHAINE } from '../../src/app/startup';
 import { buildAnswer, findOperation } from '../../server/services';
 import { errorBody } from '../../server/http';
 import { openReceived, type Received } from '../../server/store';
 
-const noms = Object.keys(LECTURES) as NomLecture[];
+const noms = Object.keys(LECTURES);
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quelix-contract-'));
 let received: Received | undefined;
 afterAll(() => {
@@ -43,6 +48,11 @@ const erreurs = (schema: v.GenericSchema, value: unknown) =>
   (v.safeParse(schema, value).issues ?? []).map((i) => `${cheminTexte(i.path)}: ${i.message}`);
 
 describe('the reads', () => {
+  it("are the resource table's rows, each declared once by a module's contrat.ts, placed on a link of the chain", () => {
+    expect(Object.keys(LECTURES).sort()).toEqual(Object.keys(RESSOURCES).sort());
+    for (const { lien } of Object.values(PLACES)) if (lien !== undefined) expect(ORDRE_CHAINE).toContain(lien);
+  });
+
   it.each(noms)('%s: the app asks for it as the contract says, and the demo serves it at that place', (nom) => {
     const lecture: Lecture = LECTURES[nom];
     expect(RESSOURCES[nom]).toMatchObject(lecture);

@@ -6,8 +6,8 @@ import zlib from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import { CONTENT_SERVICE_PATH } from '../../server/config';
-import { cheminOperation, corpsLecture, LECTURES, type NomLecture } from '../../src/contract/lectures';
-import { ENREGISTREMENTS } from '../../src/contract/schemas';
+import { cheminOperation, corpsLecture } from '../../src/contract/lectures';
+import { ENREGISTREMENTS, LECTURES } from '../../scripts/checkBackend/contrats';
 import {
   control as callControl,
   email,
@@ -56,7 +56,7 @@ beforeEach(async () => {
 
 describe('content service', () => {
   it.each(
-    (Object.keys(LECTURES) as NomLecture[]).map((nom) => {
+    Object.keys(LECTURES).map((nom) => {
       const l = LECTURES[nom];
       return [
         l.resource,

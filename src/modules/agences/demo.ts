@@ -1,5 +1,5 @@
 // The demo back end's agencies.
-import { LECTURES } from '../../contract/lectures';
+import { LECTURES } from './lectures';
 import { listeDemo, numerotes } from '../../contract/demo';
 
 // Positions lie around the map's centre (7.5658036, -5.6407498); some are sent as texts with a

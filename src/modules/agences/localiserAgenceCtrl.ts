@@ -11,7 +11,7 @@ import type { Reponse } from '../../services/WebService';
 import { BOUTON_OK, TITRE_APP, type RequestErrorTexts } from '../../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from '../../controllers/moduleRules';
 import { demanderListe, ressource } from '../../app/ressources';
-import { LECTURES } from '../../contract/lectures';
+import { LECTURES } from './lectures';
 import { appelerNumero } from '../../controllers/appel';
 import { ROUTE_NOS_AGENCES, ROUTE_CARTE_AGENCES } from './entree';
 

@@ -11,7 +11,7 @@ import type { Reponse } from '../../services/WebService';
 import { BOUTON_OK, ERREUR_AVONS_RENCONTRE } from '../../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from '../../controllers/moduleRules';
 import { demanderListe, ressource } from '../../app/ressources';
-import { LECTURES } from '../../contract/lectures';
+import { LECTURES } from './lectures';
 import { ROUTE_BON_REFLEXES, ROUTE_BON_REFLEXE, ROUTE_AJOUT_BON_REFLEXE } from './entree';
 
 export { ROUTE_BON_REFLEXES, ROUTE_BON_REFLEXE, ROUTE_AJOUT_BON_REFLEXE };

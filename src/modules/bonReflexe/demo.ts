@@ -1,5 +1,5 @@
 // The demo back end's tip rubrics.
-import { LECTURES } from '../../contract/lectures';
+import { LECTURES } from './lectures';
 import { listeDemo, numerotes, type EnregistrementDemo } from '../../contract/demo';
 
 const sousRubrique = (idSousRubrique: number, titre: string, ...conseils: string[]) => ({

@@ -1,5 +1,5 @@
 // The demo back end's flash news.
-import { LECTURES } from '../../contract/lectures';
+import { LECTURES } from './lectures';
 import { dateTexte, joursAvant, listeDemo, numerotes } from '../../contract/demo';
 
 export function flashInfos(now: Date) {

@@ -10,7 +10,7 @@ import { MESSAGE_FIN_CHAINE } from '../../app/startup';
 import type { Reponse } from '../../services/WebService';
 import { htmlToPlaintext } from '../../filters/htmlToPlaintext';
 import { demanderListe, ressource } from '../../app/ressources';
-import { LECTURES } from '../../contract/lectures';
+import { LECTURES } from './lectures';
 import { ACTUALISER_LISTE_JOINTE, listeJointe, trouver, type LuePush, type OutilsPush } from '../../app/push';
 import { BOUTON_OK, ERREUR_RENCONTRONS } from '../../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from '../../controllers/moduleRules';

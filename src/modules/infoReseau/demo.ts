@@ -1,5 +1,5 @@
 // The demo back end's network notices.
-import { LECTURES } from '../../contract/lectures';
+import { LECTURES } from './lectures';
 import { dateLongue, joursAvant, listeDemo, numerotes } from '../../contract/demo';
 
 export function infoReseaux(now: Date) {

@@ -12,7 +12,7 @@ import { enTexte } from '../../app/texts';
 import { suivant } from '../../app/startup';
 import { ACTUALISER_LISTE_JOINTE, listeJointe, trouver, type LuePush, type OutilsPush } from '../../app/push';
 import { demanderListe, ressource } from '../../app/ressources';
-import { LECTURES } from '../../contract/lectures';
+import { LECTURES } from './lectures';
 import type { Reponse } from '../../services/WebService';
 import { BOUTON_OK, ERREUR_RENCONTRONS } from '../../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from '../../controllers/moduleRules';

@@ -1,5 +1,5 @@
 // The demo back end's quiz questions.
-import { LECTURES } from '../../contract/lectures';
+import { LECTURES } from './lectures';
 import { listeDemo, numerotes } from '../../contract/demo';
 
 const choix = (id: number, ...libelles: string[]) =>

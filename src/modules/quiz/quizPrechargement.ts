@@ -4,7 +4,7 @@ import type { Ctx } from '../../app/context';
 import type { Quiz } from '../../app/records';
 import { ERREUR_AVONS_RENCONTRE } from '../../app/feedback';
 import { ressource } from '../../app/ressources';
-import { LECTURES } from '../../contract/lectures';
+import { LECTURES } from './lectures';
 import { suivant } from '../../app/startup';
 import { chargerModule } from '../../controllers/moduleRules';
 

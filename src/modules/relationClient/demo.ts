@@ -1,5 +1,5 @@
 // The demo back end's contact channels, subjects of "Nous écrire" and the back office's address.
-import { LECTURES } from '../../contract/lectures';
+import { LECTURES } from './lectures';
 import { listeDemo, numerotes } from '../../contract/demo';
 
 export const ADRESSE_SERVICE_CLIENT = 'Service Client QUELIX <service.client@quelix.example.org>';

@@ -16,7 +16,7 @@ import {
 } from '../../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from '../../controllers/moduleRules';
 import { ressource } from '../../app/ressources';
-import { LECTURES } from '../../contract/lectures';
+import { LECTURES } from './lectures';
 import { ROUTE_RELATIONS_CLIENT } from './entree';
 
 export { ROUTE_RELATIONS_CLIENT };

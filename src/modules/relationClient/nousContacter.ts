@@ -10,7 +10,7 @@ import type { Reponse } from '../../services/WebService';
 import { BOUTON_OK, ERREUR_RENCONTRONS, MESSAGE_HORS_CONNEXION } from '../../app/feedback';
 import { chargerModule } from '../../controllers/moduleRules';
 import { corpsRequete, ressource } from '../../app/ressources';
-import { LECTURES } from '../../contract/lectures';
+import { LECTURES } from './lectures';
 import { TITRE_CONNEXION_INTERNET, toastOuDialogue, valeurCanal } from './hub';
 import { codeAccepte } from '../../contract/verdicts';
 import { corpsSendEmail, OPERATION_ENVOI_EMAIL, type EmailRelais } from '../../contract/envois';

@@ -1,5 +1,5 @@
 // The demo back end's service categories and their articles.
-import { LECTURES } from '../../contract/lectures';
+import { LECTURES } from './lectures';
 import { listeDemo, numerotes } from '../../contract/demo';
 
 export const categoriesService = [

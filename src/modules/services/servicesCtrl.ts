@@ -10,7 +10,7 @@ import { suivant } from '../../app/startup';
 import { trouver, type LuePush, type OutilsPush } from '../../app/push';
 import type { Reponse } from '../../services/WebService';
 import { demanderListe, ressource } from '../../app/ressources';
-import { LECTURES } from '../../contract/lectures';
+import { LECTURES } from './lectures';
 import { BOUTON_OK, ERREUR_AVONS_RENCONTRE } from '../../app/feedback';
 import { afficherPageCommune, chargerModule, entreeCommune } from '../../controllers/moduleRules';
 import { ROUTE_SERVICES, ROUTE_SERVICE, ENTREE_SERVICES } from './entree';
