@@ -20,10 +20,6 @@ const config: CapacitorConfig = {
   appId: lireAppId(process.env.QUELIX_APP_ID),
   appName: APP_NAME,
   webDir: 'dist',
-  android: {
-    // Android 15 draws the app edge to edge: keep the web view clear of the system bars.
-    adjustMarginsForEdgeToEdge: 'auto',
-  },
   plugins: {
     SplashScreen: {
       launchAutoHide: false,
@@ -34,7 +30,14 @@ const config: CapacitorConfig = {
     Keyboard: {
       resizeOnFullScreen: true,
     },
-    // Applied by the plugin when the app starts, before the page loads.
+    // Android 15 and later draw the app edge to edge: the page (viewport-fit=cover) gets the
+    // system bars' insets as --safe-area-inset-* variables, which the app's bars pad by.
+    SystemBars: {
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+      style: 'DARK',
+    },
+    // Applied by the plugin when the app starts, before the page loads (iOS; Android 14 and earlier).
     StatusBar: {
       overlaysWebView: false,
       style: 'DARK',

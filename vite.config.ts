@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './scripts/settings';
 import { contentSecurityPolicy } from './server/csp';
+import { FICHIER_REGLAGES, reglagesTelephone } from './scripts/native/release';
 
 // Deployment values are fixed at build time from QUELIX_* environment variables.
 const settings = readSettings(process.env);
@@ -57,9 +58,21 @@ function preloadStart(): Plugin {
   };
 }
 
+/** What the build was made with, for the check of `npx cap sync` (addresses, push id: no secret). */
+function reglagesBuild(): Plugin {
+  return {
+    name: 'quelix-build-settings',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: FICHIER_REGLAGES, source: JSON.stringify(reglagesTelephone(settings)) });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue(),
+    reglagesBuild(),
     preloadStart(),
     cspMeta(),
     // The app's files are precached by a generated service worker, so that every screen

@@ -5,17 +5,25 @@
 import { parseArgs } from 'node:util';
 import { readSettings } from './settings';
 
-const USAGE = `Usage: npm run check-backend -- --content <BASE_Service_Java> --incidents <PHP_BASE_URL> [options]
+/** What a customer waits at most for the start-up reads, in all (also in checkBackend/check). */
+const LIMITE_CHAINE_MS = 20_000;
+
+const USAGE = `Usage: npm run -s check-backend -- --content <BASE_Service_Java> --incidents <PHP_BASE_URL> [options]
+   or: npx tsx scripts/check-backend.ts --content … --incidents … [options]
+  (-s keeps npm's own banner, which repeats the command line, off the output)
 
   --content URL     the content service's base (https://host:8080/QUELIX-Mobile/quelix_mobile/<40 hex>/<40 hex>)
   --incidents URL   the incident service's base (https://host/api)
   --write           also check the sends: two e-mails through the relay, a tip proposal and an
                     incident report, each marked ${'"[TEST check-backend]"'}
   --mail-to ADDR    send the test e-mails to ADDR instead of the customer-service address
-  --json            print the report as JSON
+  --json            print the report as JSON, alone on stdout
   --insecure        allow http: addresses (a demo or a local back end)
+  --chain-limit MS  what a customer waits at most for the nine start-up reads in all (default ${LIMITE_CHAINE_MS})
+  --help            print this text
 
-The time limit per request is the app's: QUELIX_REQUEST_TIMEOUT_MS (default 60000).`;
+The time limit per request is the app's: QUELIX_REQUEST_TIMEOUT_MS (default 60000).
+Exit code: 0 when the app would work, 1 when it would misbehave, 2 when the command is wrong.`;
 
 export interface Arguments {
   content: string;
@@ -23,10 +31,11 @@ export interface Arguments {
   write: boolean;
   json: boolean;
   mailTo?: string;
+  chainLimitMs: number;
 }
 
 /** The command line, or the reason it is refused. */
-export function lireArguments(argv: string[]): Arguments | { erreur: string } {
+export function lireArguments(argv: string[]): Arguments | { erreur: string } | { aide: true } {
   let values;
   try {
     ({ values } = parseArgs({
@@ -38,6 +47,7 @@ export function lireArguments(argv: string[]): Arguments | { erreur: string } {
         json: { type: 'boolean', default: false },
         insecure: { type: 'boolean', default: false },
         'mail-to': { type: 'string' },
+        'chain-limit': { type: 'string' },
         help: { type: 'boolean', default: false },
       },
       strict: true,
@@ -45,7 +55,9 @@ export function lireArguments(argv: string[]): Arguments | { erreur: string } {
   } catch (err) {
     return { erreur: err instanceof Error ? err.message : String(err) };
   }
-  if (values.help) return { erreur: '' };
+  if (values.help) return { aide: true };
+  const limite = values['chain-limit'] ?? String(LIMITE_CHAINE_MS);
+  if (!/^\d{1,9}$/.test(limite)) return { erreur: '--chain-limit: a whole number of milliseconds expected.' };
   const adresses: [string, string | undefined][] = [
     ['--content', values.content],
     ['--incidents', values.incidents],
@@ -73,14 +85,19 @@ export function lireArguments(argv: string[]): Arguments | { erreur: string } {
     write: values.write,
     json: values.json,
     mailTo: values['mail-to'],
+    chainLimitMs: Number(limite),
   };
 }
 
 async function main(): Promise<number> {
   const { masquer } = await import('./checkBackend/report');
   const args = lireArguments(process.argv.slice(2));
+  if ('aide' in args) {
+    process.stdout.write(`${USAGE}\n`);
+    return 0;
+  }
   if ('erreur' in args) {
-    if (args.erreur) console.error(masquer(args.erreur));
+    console.error(masquer(args.erreur));
     console.error(USAGE);
     return 2;
   }
@@ -95,13 +112,14 @@ async function main(): Promise<number> {
     timeoutMs: settings.requestTimeoutMs,
     write: args.write,
     mailTo: args.mailTo,
+    chainLimitMs: args.chainLimitMs,
     onWrite: (name, url, body) => {
       const texte = `--write: sending ${name} to ${url}:\n${JSON.stringify(abreger(body), null, 2)}\n`;
       // With --json the plan goes to stderr, so that stdout stays one JSON document.
       (args.json ? process.stderr : process.stdout).write(masquer(texte));
     },
   });
-  console.log(args.json ? rapportJson(report) : rapportTexte(report));
+  process.stdout.write(`${args.json ? rapportJson(report) : rapportTexte(report)}\n`);
   return report.ok ? 0 : 1;
 }
 

@@ -101,7 +101,7 @@ function allowOrigin(req: IncomingMessage, res: ServerResponse, allowed: Set<str
   return true;
 }
 
-function preflight(req: IncomingMessage, res: ServerResponse, allowed: boolean): void {
+function preflight(req: IncomingMessage, res: ServerResponse, allowed: boolean, omit: readonly string[] = []): void {
   res.statusCode = 204;
   if (allowed) {
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -112,6 +112,7 @@ function preflight(req: IncomingMessage, res: ServerResponse, allowed: boolean):
     res.setHeader('Access-Control-Max-Age', '86400');
     res.setHeader('Vary', 'Origin, Access-Control-Request-Headers');
   }
+  for (const name of omit) res.removeHeader(name);
   res.setHeader('Content-Length', '0');
   res.end();
 }
@@ -224,8 +225,22 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return sendError(res, 405, `Méthode ${req.method} non autorisée.`, { Allow: 'POST, OPTIONS' });
 
     const rule = state.rules.take(target.resource, target.operation);
+    for (const name of rule?.corsOmit ?? []) res.removeHeader(name);
     if (rule?.delayMs) await sleep(rule.delayMs);
     if (rule?.noAnswer) return; // left hanging until the client gives up or the server closes
+    if (rule?.redirect && rule.location) {
+      res.writeHead(rule.redirect, { Location: rule.location, 'Content-Length': '0' });
+      return void res.end();
+    }
+    if (rule?.badGzip) {
+      const bytes = Buffer.from('{"pas":"du gzip"}');
+      res.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Encoding': 'gzip',
+        'Content-Length': String(bytes.length),
+      });
+      return void res.end(bytes);
+    }
     if (rule?.htmlPage) return sendHtmlPage(res, rule.httpStatus ?? 200);
     if (rule?.httpStatus) {
       return sendJson(res, rule.httpStatus, { message: rule.message ?? `Erreur HTTP ${rule.httpStatus} simulée.` });
@@ -267,7 +282,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       });
     }
     const cors = allowOrigin(req, res, allowed);
-    if (req.method === 'OPTIONS') return preflight(req, res, cors);
+    if (req.method === 'OPTIONS') {
+      const target = serviceTarget(urlPath);
+      return preflight(req, res, cors, target ? state.rules.peek(target.resource, target.operation)?.corsOmit : []);
+    }
     if (SERVICE_ROOTS.some((root) => isUnder(urlPath, root))) {
       // A page of another site may not write through the services (text/plain needs no preflight).
       if (req.headers.origin !== undefined && !cors) {

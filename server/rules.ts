@@ -21,6 +21,14 @@ export interface Rule {
   unset?: string[];
   /** Answers an HTML page (with httpStatus, 200 by default) instead of JSON. */
   htmlPage?: boolean;
+  /** CORS headers left off this operation's preflights and answers (names in any letter case). */
+  corsOmit?: string[];
+  /** Answers a redirect with this status (301, 302, 303, 307 or 308) to `location`. */
+  redirect?: number;
+  /** Where the redirect points: a path of this server or an address. */
+  location?: string;
+  /** Answers with "Content-Encoding: gzip" over bytes that are no gzip. */
+  badGzip?: boolean;
   times?: number;
   /** One outcome per request, in arrival order, each over the rule's other keys; then the rule ends. */
   outcomes?: Outcome[];
@@ -59,6 +67,17 @@ const CHECKS: Record<string, [(v: unknown) => boolean, string]> = {
     `une liste de 1 à ${MAX_KEYS} clés de réponse`,
   ],
   htmlPage: [isBool, 'un booléen'],
+  corsOmit: [
+    (v) =>
+      Array.isArray(v) &&
+      v.length > 0 &&
+      v.length <= MAX_KEYS &&
+      v.every((h) => typeof h === 'string' && /^[A-Za-z-]{1,100}$/.test(h)),
+    `une liste de 1 à ${MAX_KEYS} noms d'en-têtes`,
+  ],
+  redirect: [(v) => [301, 302, 303, 307, 308].includes(v as number), '301, 302, 303, 307 ou 308'],
+  location: [(v) => typeof v === 'string' && v !== '' && v.length <= 2000 && !/[\r\n]/.test(v), "un texte d'une ligne"],
+  badGzip: [isBool, 'un booléen'],
   count: [isInt(0, 100_000), 'un entier de 0 à 100000'],
   httpStatus: [isInt(200, 599), 'un entier de 200 à 599'],
   delayMs: [isInt(0, 3_600_000), 'un entier de 0 à 3600000'],
@@ -111,6 +130,9 @@ export function parseRule(body: unknown): Rule {
   const op = findOperation(rule.resource, rule.operation as string);
   if (!op) throw invalid(`opération inconnue « ${rule.resource}/${String(rule.operation)} ».`);
   const parsed = rule as unknown as Rule;
+  if ((parsed.redirect === undefined) !== (parsed.location === undefined)) {
+    throw invalid('« redirect » et « location » vont ensemble.');
+  }
   if (parsed.outcomes) {
     if (parsed.times !== undefined) throw invalid('« times » et « outcomes » ne se combinent pas.');
     parsed.outcomes.forEach((outcome: unknown, i) => {
@@ -144,6 +166,11 @@ export class RuleBook {
     if (entry.left !== undefined && --entry.left <= 0) this.rules.delete(key);
     const { outcomes, ...rule } = entry.rule;
     return outcomes ? { ...rule, ...outcomes[entry.next++] } : entry.rule;
+  }
+
+  /** The rule for this resource+operation, without using it up (a preflight reads it). */
+  peek(resource: string, operation: string): Rule | undefined {
+    return this.rules.get(`${resource}/${operation}`)?.rule;
   }
 
   clear(): void {

@@ -15,7 +15,7 @@ import { cheminOperation, corpsLecture, LECTURES, type NomLecture } from '../../
 import { corpsProposition, corpsSendEmail, type EmailRelais } from '../../src/contract/envois';
 import { codeAccepte } from '../../src/contract/verdicts';
 import { createWebService, RequestFailure, type Reponse, type WebService } from '../../src/services/WebService';
-import { demanderListe, recordsOf } from '../../src/app/ressources';
+import { demanderListe, listeDe, recordsOf } from '../../src/app/ressources';
 import { RESSOURCES } from '../../src/assembly/modules';
 import {
   creerFeedback,
@@ -45,11 +45,16 @@ import {
 } from '../../src/controllers/RecommanderCtrl';
 import { MESSAGE_REFUS_SANS_TEXTE, sautsEnBr } from '../../src/controllers/relationClientCtrl/nousContacter';
 import { settingsRelationClient } from '../../src/app/settings';
+import { MESSAGE_CHARGEMENT_DEMARRAGE } from '../../src/app/startup';
+import { MESSAGE_REPONSE_SANS_TEXTE } from '../../src/controllers/moduleRules';
 import { enTexte, formatterMessage } from '../../src/app/texts';
 import type { InfoRelationClient } from '../../src/app/records';
 import { createFakePlatform } from '../../src/platform/fakes';
 import type { Dialogs } from '../../src/platform/ports';
 import { PHOTO_TEST_BASE64 } from './photo';
+import { fetchTelephone, nouvelEchange, type Echange } from './reseau';
+import { simulerApp, type Etape, type Rejeu, type Simulation } from './app';
+import { fautesValeurs } from './valeurs';
 
 export type Verdict = 'OK' | 'WARN' | 'FAIL';
 
@@ -60,6 +65,10 @@ export interface Fault {
   got: string;
   /** What the app would do: the message the user would see, or the effect on the screen. */
   app: string;
+  /** How many places have this same fault (grouped under the first one's path), when more than one. */
+  count?: number;
+  /** The first of those places. */
+  places?: string[];
 }
 
 export interface Result {
@@ -75,12 +84,16 @@ export interface Result {
   warnings: Fault[];
   /** The body sent, for the writes. */
   sent?: unknown;
+  /** The redirects followed, as the web view follows them. */
+  redirects?: { status: number; location: string }[];
 }
 
 export interface Report {
   content: string;
   incidents: string;
   timeoutMs: number;
+  /** The longest wait of the start-up chain. */
+  chainLimitMs: number;
   write: boolean;
   results: Result[];
   ok: boolean;
@@ -93,6 +106,8 @@ export interface CheckOptions {
   incidents: string;
   /** The app's time limit per request. */
   timeoutMs: number;
+  /** What a customer waits at most for the start-up chain's reads in all; LIMITE_CHAINE_MS by default. */
+  chainLimitMs?: number;
   /** Also check the sends (an e-mail, a tip proposal, an incident report), marked as tests. */
   write?: boolean;
   /** Where the test e-mails go instead of the customer-service address. */
@@ -107,25 +122,22 @@ const REFUSE = 'the send would count as refused';
 /** Marks every record the check writes. */
 export const MARQUE_TEST = '[TEST check-backend]';
 
-interface Exchange {
-  status: number | null;
-  contentType: string;
-  text: string | null;
-  /** Why no answer came (connection refused, certificate, ...). */
-  cause: string | null;
-}
+/** What a customer waits at most for the start-up reads, in all. */
+export const LIMITE_CHAINE_MS = 20_000;
+
+/** The name of the start-up chain's row. */
+export const LIGNE_CHAINE = 'start-up chain (9 reads in series)';
 
 /** What each read means for the user when it fails. */
-const LECTURES_VERIFIEES: { nom: NomLecture; textes: RequestErrorTexts; messageHaut?: boolean }[] = [
+const LECTURES_VERIFIEES: { nom: NomLecture; textes: RequestErrorTexts }[] = [
   { nom: 'quiz', textes: ERREUR_AVONS_RENCONTRE },
   { nom: 'infoReseau', textes: ERREUR_RENCONTRONS },
   { nom: 'bonReflexe', textes: ERREUR_AVONS_RENCONTRE },
   { nom: 'relationClient', textes: ERREUR_RENCONTRONS },
   { nom: 'motifNousEcrire', textes: ERREUR_RENCONTRONS },
   { nom: 'agence', textes: ERREUR_AGENCES },
-  // The catalogue shows the answer's top-level message when its list is missing.
-  { nom: 'services', textes: ERREUR_AVONS_RENCONTRE, messageHaut: true },
-  { nom: 'detailService', textes: ERREUR_AVONS_RENCONTRE, messageHaut: true },
+  { nom: 'services', textes: ERREUR_AVONS_RENCONTRE },
+  { nom: 'detailService', textes: ERREUR_AVONS_RENCONTRE },
   { nom: 'flashInfo', textes: ERREUR_RENCONTRONS },
   { nom: 'emailBackOffice', textes: ERREUR_ENVOI },
 ];
@@ -226,13 +238,17 @@ async function messagesEchec(failure: unknown, textes: RequestErrorTexts, alerte
   return `alert ${alertes.map(guillemets).join(', then ')}`;
 }
 
-function fauteEchange(ex: Exchange, failure: RequestFailure, timeoutMs: number): Fault {
+function fauteEchange(ex: Echange, failure: RequestFailure, timeoutMs: number): Fault {
   if (failure.status === undefined) {
     const delai = failure.message.includes('Délai');
     return {
       path: '(answer)',
       expected: `an answer within ${timeoutMs} ms`,
-      got: delai ? 'no answer before the time limit' : `no connection${ex.cause ? ` (${ex.cause})` : ''}`,
+      got: delai
+        ? 'no answer before the time limit'
+        : ex.illisible
+          ? `an answer whose body cannot be decoded (Content-Encoding: ${ex.illisible})`
+          : `no connection${ex.cause ? ` (${ex.cause})` : ''}`,
       app: '',
     };
   }
@@ -277,34 +293,73 @@ interface Appel {
   sent?: unknown;
 }
 
+/** Where each read stands in the app: its start-up link and the screen that shows it. */
+const PLACES: Record<NomLecture, { lien?: string; ecran?: string; essentiel?: string }> = {
+  quiz: { lien: 'chargerTousLesAQuiz', ecran: 'Quiz' },
+  infoReseau: { lien: 'goToInfoReseau', ecran: 'Info réseau' },
+  bonReflexe: { lien: 'goToBonReflexe', ecran: 'Le Bon reflexe' },
+  relationClient: {
+    lien: 'goToRelationClient',
+    ecran: 'Nous contacter',
+    essentiel: 'the customer-relations hub would never open',
+  },
+  motifNousEcrire: {
+    lien: 'goToNousContacter',
+    ecran: 'Nous écrire',
+    essentiel: 'the "Nous écrire" form would never open',
+  },
+  agence: { lien: 'goTolocaliserAgence', ecran: 'Nos agences' },
+  services: { lien: 'goToServiceQUELIX', ecran: 'Info Contrat' },
+  detailService: { lien: 'goToServiceQUELIX', ecran: 'Info Contrat, first category' },
+  flashInfo: { lien: 'goToFlashInfos', ecran: 'Flash Infos' },
+  emailBackOffice: {},
+};
+
+/** The read a screen shows when its tap sends no request (it shows the cache, or needs another list). */
+const LECTURE_SANS_DEMANDE: Record<string, NomLecture> = { 'Nous écrire': 'relationClient' };
+
+/** The back end's own mark on the message of an empty list (the app shows the rest). */
+const MARQUE_LISTE_VIDE = 'Liste vide - ';
+
+const montrer = (messages: Etape['messages']) =>
+  messages.length === 0
+    ? 'nothing is shown'
+    : messages.map((m) => `${m.kind} ${guillemets(m.message)}`).join(', then ');
+
+/** An answer's list in a few words. */
+function contenu(answer: Reponse, itemsKey: string): string {
+  if (answer.hasError === true) return 'an error answer';
+  const liste = answer[itemsKey];
+  const message = enTexte(answer.status?.message);
+  const avec = message ? `, with the message ${guillemets(message)}` : '';
+  if (liste === undefined) return `no list${avec}`;
+  if (!Array.isArray(liste)) return `${apercu(liste)} instead of a list${avec}`;
+  return liste.length === 0 ? 'an empty list' : `a list of ${liste.length}`;
+}
+
+/** Faults with the same place in the list (positions aside), expectation, value and effect, as one. */
+export function grouper(faults: Fault[]): Fault[] {
+  const groupes = new Map<string, Fault>();
+  for (const f of faults) {
+    const cle = JSON.stringify([f.path.replace(/\[\d+\]/g, '[]'), f.expected, f.got, f.app]);
+    const g = groupes.get(cle);
+    if (!g) groupes.set(cle, { ...f });
+    else {
+      g.count = (g.count ?? 1) + 1;
+      g.places = [...(g.places ?? [g.path]), f.path].slice(0, 10);
+    }
+  }
+  return [...groupes.values()];
+}
+
 export async function runCheck(options: CheckOptions): Promise<Report> {
   const baseFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  const chainLimitMs = options.chainLimitMs ?? LIMITE_CHAINE_MS;
 
-  /** The app's client, on a fetch that keeps what came back for the report. */
+  /** The app's client, on a web-view-like fetch that keeps what came back for the report. */
   function client() {
-    const echange: Exchange = { status: null, contentType: '', text: null, cause: null };
+    const echange = nouvelEchange();
     const alertes408: string[] = [];
-    const recordingFetch: typeof fetch = async (input, init) => {
-      let response: Response;
-      try {
-        // A redirect is reported, not followed: it may lead to http:, and a POST may not survive it.
-        response = await baseFetch(input, { ...init, redirect: 'manual' });
-      } catch (err) {
-        const cause = (err as { cause?: { code?: string; message?: string } }).cause;
-        echange.cause = cause?.code ?? cause?.message ?? (err instanceof Error ? err.message : String(err));
-        throw err;
-      }
-      echange.status = response.status;
-      echange.contentType = response.headers.get('content-type') ?? '';
-      const text = await response.text();
-      echange.text = text;
-      const sansCorps = [204, 205, 304].includes(response.status);
-      return new Response(sansCorps ? null : text, {
-        status: response.status,
-        statusText: response.statusText,
-        headers: response.headers,
-      });
-    };
     const dialogs = {
       alert: async (message: string) => void alertes408.push(message),
       confirm: async () => 0,
@@ -316,12 +371,14 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
         requestTimeoutMs: options.timeoutMs,
       },
       dialogs,
-      fetch: recordingFetch,
+      fetch: fetchTelephone(baseFetch, echange),
     });
     return { ws, echange, alertes408 };
   }
 
   const results: Result[] = [];
+  /** What the app would get for each address, for the replay. */
+  const rejeux = new Map<string, Rejeu>();
 
   /** Sends one request; the answer, or the result of its failure. */
   async function appeler(a: Appel): Promise<{ answer?: Reponse; result: Result }> {
@@ -345,7 +402,13 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
       faults: [],
       warnings: [],
       ...(a.sent === undefined ? {} : { sent: a.sent }),
+      ...(echange.redirections.length ? { redirects: echange.redirections } : {}),
     };
+    if (echange.cors.length > 0) {
+      const refus = await messagesEchec(new RequestFailure('Aucune réponse du serveur'), a.textes, []);
+      for (const c of echange.cors)
+        result.faults.push({ ...c, app: `the web view would keep the answer from the app: ${refus}` });
+    }
     if (failure !== undefined) {
       const f =
         failure instanceof RequestFailure
@@ -359,29 +422,159 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
       f.app = await messagesEchec(failure, a.textes, alertes408);
       result.faults.push(f);
     }
+    const delai = failure instanceof RequestFailure && failure.message.includes('Délai');
+    rejeux.set(
+      a.url,
+      echange.cors.length > 0 || echange.illisible !== null || (echange.status === null && !delai)
+        ? 'bloquee'
+        : delai
+          ? 'sans-reponse'
+          : { status: echange.status ?? 200, statusText: echange.statusText, text: echange.text ?? '' },
+    );
     return { answer, result };
   }
 
   const contentUrl = (resource: string, operation: string) => `${options.content}/${resource}/${operation}`;
   const answers: Partial<Record<NomLecture, Reponse>> = {};
 
-  // The reads run side by side, so that a back end that answers nothing costs one time limit.
+  // The reads run side by side, so that a back end that answers nothing costs one time limit;
+  // the app then reads the answers in its own order.
   results.push(...(await Promise.all(LECTURES_VERIFIEES.map(lire))));
+  const simulation = await simulerApp({
+    content: options.content,
+    incidents: options.incidents,
+    rejeu: (u) => rejeux.get(u),
+  });
+  jugerParLApp(simulation);
+  results.push(ligneChaine(simulation));
   if (options.write) await verifierEnvois();
 
   for (const r of results) {
+    r.faults = grouper(r.faults);
+    r.warnings = grouper(r.warnings);
     r.verdict = r.faults.length > 0 ? 'FAIL' : r.warnings.length > 0 ? 'WARN' : 'OK';
   }
   return {
     content: options.content,
     incidents: options.incidents,
     timeoutMs: options.timeoutMs,
+    chainLimitMs,
     write: options.write === true,
     results,
     ok: results.every((r) => r.verdict !== 'FAIL'),
   };
 
-  async function lire({ nom, textes, messageHaut }: (typeof LECTURES_VERIFIEES)[number]): Promise<Result> {
+  function resultatDe(demande: string | undefined): { nom: NomLecture; result: Result } | undefined {
+    const i = LECTURES_VERIFIEES.findIndex(
+      ({ nom }) => `${LECTURES[nom].resource}/${cheminOperation(LECTURES[nom])}` === demande,
+    );
+    return i < 0 ? undefined : { nom: LECTURES_VERIFIEES[i].nom, result: results[i] };
+  }
+
+  /** The lists judged by what the app did with them: the chain's links, then the screens. */
+  function jugerParLApp(sim: Simulation) {
+    const jugees = new Set<NomLecture>();
+    sim.chaine.forEach((etape, i) => {
+      if (etape.suite) return;
+      const demande =
+        etape.demandes.at(-1) ??
+        sim.chaine
+          .slice(0, i)
+          .flatMap((e) => e.demandes)
+          .at(-1);
+      const cible = resultatDe(demande);
+      // A link after a stop may stop on the same list again (no mail address, say): told once.
+      if (!cible || jugees.has(cible.nom)) return;
+      jugees.add(cible.nom);
+      const arret = `the start-up chain stops at ${etape.nom}`;
+      const { result, nom } = cible;
+      if (result.faults.length > 0) {
+        result.faults[0].app = `${result.faults[0].app}; ${arret}`;
+        return;
+      }
+      result.faults.push({
+        path: LECTURES[nom].itemsKey,
+        expected: 'an answer with which the start-up chain goes on',
+        got: contenu(answers[nom] ?? {}, LECTURES[nom].itemsKey),
+        app: `${montrer(etape.messages)}; ${arret}`,
+      });
+    });
+    for (const ecran of sim.ecrans) {
+      if (ecran.suite) continue;
+      const cible = resultatDe(ecran.demandes.at(-1)) ?? resultatDe(nomDemande(LECTURE_SANS_DEMANDE[ecran.nom]));
+      const nom =
+        cible?.nom ??
+        (Object.keys(PLACES) as NomLecture[]).find((n) => PLACES[n].ecran === ecran.nom && !jugees.has(n));
+      if (!nom || jugees.has(nom)) continue;
+      jugees.add(nom);
+      const result = results[LECTURES_VERIFIEES.findIndex((l) => l.nom === nom)];
+      if (result.faults.length > 0) continue;
+      const answer = answers[nom] ?? {};
+      const itemsKey = LECTURES[nom].itemsKey;
+      const brut = enTexte(answer.status?.message);
+      const brutHaut = enTexte(answer.message);
+      const succesSurRien = ecran.messages.some(
+        (m) =>
+          m.message === MESSAGE_REPONSE_SANS_TEXTE ||
+          (m.message !== '' && m.message === formatterMessage(brut) && !brut.startsWith(MARQUE_LISTE_VIDE)) ||
+          (m.message !== '' && m.message === brutHaut && !brutHaut.startsWith(MARQUE_LISTE_VIDE)),
+      );
+      const essentiel = PLACES[nom].essentiel;
+      const faute = {
+        path: itemsKey,
+        expected: 'a list with which the screen opens',
+        got: contenu(answer, itemsKey),
+        app: `a tap on "${ecran.nom}": ${montrer(ecran.messages)}${
+          essentiel ? `: ${essentiel}` : succesSurRien ? ' over an empty screen' : ''
+        }`,
+      };
+      if (essentiel || succesSurRien || ecran.messages.length === 0) result.faults.push(faute);
+      else result.warnings.push({ ...faute, expected: 'a list' });
+    }
+  }
+
+  function nomDemande(nom: NomLecture | undefined): string | undefined {
+    return nom && `${LECTURES[nom].resource}/${cheminOperation(LECTURES[nom])}`;
+  }
+
+  /** The nine start-up reads one after the other, as the app sends them, against the customer's wait. */
+  function ligneChaine(sim: Simulation): Result {
+    const lectures = LECTURES_VERIFIEES.map((l, i) => ({ ...l, result: results[i] })).filter(
+      (l) => PLACES[l.nom].lien !== undefined,
+    );
+    const ms = lectures.reduce((total, l) => total + l.result.ms, 0);
+    const result: Result = {
+      name: LIGNE_CHAINE,
+      service: 'content',
+      url: lectures.map((l) => l.result.name).join(' → '),
+      write: false,
+      status: null,
+      ms,
+      verdict: 'OK',
+      faults: [],
+      warnings: [],
+    };
+    if (ms > chainLimitMs) {
+      result.faults.push({
+        path: '(time)',
+        expected: `at most ${chainLimitMs} ms for the ${lectures.length} reads in all (and each within ${options.timeoutMs} ms)`,
+        got: `${ms} ms`,
+        app: `the start-up loader ${guillemets(MESSAGE_CHARGEMENT_DEMARRAGE)} would stay up about ${Math.round(ms / 1000)} s`,
+      });
+    }
+    const arret = sim.chaine.find((e) => !e.suite);
+    if (arret) {
+      result.faults.push({
+        path: '(chain)',
+        expected: 'every link loads its list',
+        got: `a stop at ${arret.nom}`,
+        app: `${montrer(arret.messages)}; the lists after it are loaded only when their screen is opened`,
+      });
+    }
+    return result;
+  }
+
+  async function lire({ nom, textes }: (typeof LECTURES_VERIFIEES)[number]): Promise<Result> {
     const lecture = LECTURES[nom];
     const ressource = RESSOURCES[nom];
     const selfCheck = fautes(requeteLecture(lecture), corpsLecture(lecture), () => 'the server may refuse it');
@@ -397,49 +590,33 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
     if (!answer) return result;
     answers[nom] = answer;
     const itemsKey = lecture.itemsKey;
-    const messageServeur = messageHaut ? enTexte(answer.message) : formatterMessage(answer.status?.message);
     const schema = reponseLecture(itemsKey, ENREGISTREMENTS[nom]);
+    const items = listeDe(answer, ressource);
     result.faults.push(
-      ...fautes(schema, answer, (chemin) => {
-        if (chemin === itemsKey || chemin === '') {
-          return messageServeur ? `no list: toast ${guillemets(messageServeur)}` : 'the list would be empty';
-        }
-        if (chemin.startsWith('status')) return "the app could not tell the server's message when no list comes";
-        if (chemin === 'hasError') return 'the app would take the answer for a success';
-        return 'the app reads nothing there';
-      }),
+      // A list that is not one is judged by what the app does with it, further on.
+      ...fautes(schema, answer, () => 'the app reads nothing there').filter((f) => f.path !== itemsKey),
     );
-    const items = answer.hasError === true ? undefined : recordsOf(answer, ressource);
     if (answer.hasError === true) {
       result.faults.push({
         path: 'hasError',
         expected: 'false',
         got: 'true',
-        app: `no list: toast ${guillemets(formatterMessage(answer.status?.message))}`,
+        app: `no list: toast ${guillemets(formatterMessage(answer.status?.message) || MESSAGE_REPONSE_SANS_TEXTE)}`,
       });
-    } else if (!items) {
-      const liste = answer[itemsKey];
-      if (liste === undefined || liste === null) {
-        const entry = {
-          path: itemsKey,
-          expected: 'a list',
-          got: apercu(liste),
-          app: messageServeur
-            ? `the list would be empty: toast ${guillemets(messageServeur)}`
-            : 'the list would be empty, with an empty message',
-        };
-        if (messageServeur && nom !== 'emailBackOffice') result.warnings.push(entry);
-        else result.faults.push(entry);
-      }
-    } else if (items.length === 0) {
+    }
+    if (items) {
+      const valeurs = fautesValeurs(nom, items);
+      result.faults.push(...valeurs.faults);
+      result.warnings.push(...valeurs.warnings);
+      jugerListe(nom, items, answer, result);
+    } else if (nom === 'emailBackOffice' && answer.hasError !== true) {
       result.warnings.push({
         path: itemsKey,
         expected: 'a list',
-        got: 'an empty list',
-        app: 'the list would be empty',
+        got: contenu(answer, itemsKey),
+        app: 'recommendations would be sent from the fallback sender',
       });
     }
-    if (items) jugerListe(nom, items, answer, result);
     return result;
   }
 
@@ -447,22 +624,18 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
   function jugerListe(nom: NomLecture, items: unknown[], answer: Reponse, result: Result) {
     if (nom === 'relationClient') {
       const canaux = items as InfoRelationClient[];
-      const manque = (canal: string, app: string, grave: boolean) => {
+      const manque = (canal: string, app: string) => {
         if (valeurCanal(canaux, canal as 'mail').trim() !== '') return;
-        (grave ? result.faults : result.warnings).push({
+        result.warnings.push({
           path: `${LECTURES.relationClient.itemsKey}[titre="${canal}"].lienRelationClient`,
           expected: `a "${canal}" channel with a value`,
           got: 'none',
           app,
         });
       };
-      manque(
-        'mail',
-        'alert «Désolé nous ne parvenons pas à récupérer l\'adresse mail de la QUELIX !»: "Nous écrire" cannot open, and the start-up chain stops there',
-        true,
-      );
-      manque('appel', 'the call-centre row would show the number 179 and the call would fail', false);
-      manque('facebook', 'the "Nous rejoindre" row would show an alert instead of the page', false);
+      // A missing "mail" channel stops the chain: the replay of the app says so.
+      manque('appel', 'the call-centre row would show the number 179 and the call would fail');
+      manque('facebook', 'the "Nous rejoindre" row would show an alert instead of the page');
     }
     if (nom === 'emailBackOffice' && !codeAccepte(answer.status?.code)) {
       result.warnings.push({

@@ -41,7 +41,10 @@ const pad = (texte: string, n: number) => (texte.length >= n ? texte : texte + '
 function lignes(titre: string, items: Result['faults'], limite: number): string[] {
   const out: string[] = [];
   for (const f of items.slice(0, limite)) {
-    out.push(`  ${titre} ${f.path}: ${f.expected} expected, got ${f.got}`);
+    const fois = f.count
+      ? ` (${f.count} times: ${(f.places ?? []).join(', ')}${f.count > (f.places ?? []).length ? ', …' : ''})`
+      : '';
+    out.push(`  ${titre} ${f.path}${fois}: ${f.expected} expected, got ${f.got}`);
     if (f.app) out.push(`      app: ${f.app}`);
   }
   if (items.length > limite) out.push(`  … and ${items.length - limite} more`);
@@ -52,7 +55,7 @@ export function rapportTexte(report: Report): string {
   const out: string[] = [
     `Content service:  ${report.content}`,
     `Incident service: ${report.incidents}`,
-    `Time limit per request: ${report.timeoutMs} ms${report.write ? '; writes checked (--write)' : '; reads only (--write also checks the sends)'}`,
+    `Time limit per request: ${report.timeoutMs} ms; for the start-up chain: ${report.chainLimitMs} ms${report.write ? '; writes checked (--write)' : '; reads only (--write also checks the sends)'}`,
     '',
   ];
   const largeur = Math.max(24, ...report.results.map((r) => r.name.length)) + 2;
@@ -62,8 +65,10 @@ export function rapportTexte(report: Report): string {
       `${pad(r.name, largeur)}${pad(r.status === null ? '—' : String(r.status), 6)}${pad(`${r.ms} ms`, 10)}${r.verdict}`,
     );
   }
-  for (const r of report.results.filter((x) => x.faults.length > 0 || x.warnings.length > 0)) {
+  for (const r of report.results.filter((x) => x.faults.length > 0 || x.warnings.length > 0 || x.redirects)) {
     out.push('', `${r.verdict} ${r.name}  (${r.url})`);
+    for (const d of r.redirects ?? [])
+      out.push(`  redirect ${d.status} to ${d.location}: followed as the web view does`);
     out.push(...lignes('fault', r.faults, FAUTES_MAX), ...lignes('warning', r.warnings, FAUTES_MAX));
   }
   const fautes = report.results.filter((r) => r.verdict === 'FAIL').length;
@@ -72,7 +77,7 @@ export function rapportTexte(report: Report): string {
     '',
     report.ok
       ? `The app would work with these back ends${avertis ? ` (${avertis} warning(s): empty or missing lists)` : ''}.`
-      : `The app would misbehave: ${fautes} request(s) failed the contract.`,
+      : `The app would misbehave: ${fautes} row(s) failed.`,
   );
   return masquer(out.join('\n'));
 }

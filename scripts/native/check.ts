@@ -1,11 +1,13 @@
-// What can be checked of the phone projects without the Android SDK or Xcode: `cap sync`
-// succeeds, lists every plugin the code uses on both platforms, each of them a dependency, and
+// What can be checked of the phone projects without the Android SDK or Xcode: the store
+// requirements (stores.ts), then `cap sync` succeeds, lists every plugin the code uses on both platforms, each of them a dependency, and
 // leaves the committed native files as they are (`npm run native:check`, part of `npm test`).
 // Builds the web app into dist first when there is none (a clean clone).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { lireAppId } from '../../capacitor.config';
+import { verifierStores } from './stores';
 
 /** Packages that are Capacitor itself, not plugins. */
 const PAS_DES_PLUGINS = new Set(['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios']);
@@ -87,8 +89,8 @@ export function verifier(
   return fautes;
 }
 
-function lancer(commande: string, args: string[], racine: string) {
-  const r = spawnSync(commande, args, { cwd: racine, encoding: 'utf8', env: { ...process.env, CI: '1' } });
+function lancer(commande: string, args: string[], racine: string, env: Record<string, string> = {}) {
+  const r = spawnSync(commande, args, { cwd: racine, encoding: 'utf8', env: { ...process.env, CI: '1', ...env } });
   return { status: r.status, sortie: `${r.stdout ?? ''}${r.stderr ?? ''}` };
 }
 
@@ -103,8 +105,17 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       process.exit(1);
     }
   }
+  // What the stores require of the committed projects, before sync touches them.
+  const lireFichier = (f: string) => (existsSync(join(racine, f)) ? readFileSync(join(racine, f), 'utf8') : undefined);
+  const exigences = verifierStores(lireFichier, lireAppId(process.env.QUELIX_APP_ID));
+  if (exigences.length) {
+    console.error(`native:check: the phone projects miss store requirements:\n  ${exigences.join('\n  ')}`);
+    process.exit(1);
+  }
+  console.log('native:check: store requirements of both projects met');
   const avant = lancer('git', ['status', '--porcelain', '--', 'android', 'ios'], racine);
-  const sync = lancer(bin('cap'), ['sync'], racine);
+  // The demo build of a clean clone: the check asks for a demo phone build explicitly.
+  const sync = lancer(bin('cap'), ['sync'], racine, { QUELIX_DEMO_PHONE_BUILD: '1' });
   if (sync.status !== 0) {
     console.error(sync.sortie);
     console.error(`native:check: cap sync exited with ${sync.status}`);

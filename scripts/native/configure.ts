@@ -1,6 +1,6 @@
-// What the app needs on a phone, written into the native projects: permissions, usage texts,
-// background mode, push entitlement, portrait only, French as the development region, the app
-// id (QUELIX_APP_ID) and name. Idempotent: `npm run native:configure` after `npx cap add`, or
+// What the app needs on a phone, written into the native projects: permissions, backup rules,
+// usage texts, background mode, push entitlement and App Group, privacy manifest, portrait
+// only, French as the development region, the app id (QUELIX_APP_ID) and name. Idempotent: `npm run native:configure` after `npx cap add`, or
 // whenever QUELIX_APP_ID changes; files already right are not touched.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -53,13 +53,73 @@ export function configurerManifeste(xml: string): string {
       '\n    <uses-feature android:name="android.hardware.location.gps" android:required="false" />\n</manifest>',
     );
   }
-  texte = texte.replace(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/, (balise) =>
-    /android:screenOrientation="/.test(balise)
+  texte = texte.replace(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/, (balise) => {
+    let activite = /android:screenOrientation="/.test(balise)
       ? balise.replace(/android:screenOrientation="[^"]*"/, 'android:screenOrientation="portrait"')
-      : balise.replace('<activity', '<activity\n            android:screenOrientation="portrait"'),
-  );
+      : balise.replace('<activity', '<activity\n            android:screenOrientation="portrait"');
+    // Turning, resizing and a density change keep the page (large screens ignore the portrait lock).
+    activite = activite.replace(/android:configChanges="([^"]*)"/, (_t, liste: string) => {
+      const changes = liste.split('|');
+      for (const c of CONFIG_CHANGES) if (!changes.includes(c)) changes.push(c);
+      return `android:configChanges="${changes.join('|')}"`;
+    });
+    return activite;
+  });
+  texte = texte.replace(/<application\b[^>]*>/, (balise) => {
+    let application = balise;
+    for (const [nom, valeur] of Object.entries(SAUVEGARDE_ANDROID)) {
+      const re = new RegExp(`android:${nom}="[^"]*"`);
+      application = re.test(application)
+        ? application.replace(re, `android:${nom}="${valeur}"`)
+        : application.replace('<application', `<application\n        android:${nom}="${valeur}"`);
+    }
+    return application;
+  });
+  for (const [nom, valeur] of Object.entries(META_DATA_ANDROID)) {
+    const re = new RegExp(`<meta-data\\s+android:name="${escapeRe(nom)}"\\s+android:value="[^"]*"\\s*/>`);
+    const balise = `<meta-data android:name="${nom}" android:value="${valeur}" />`;
+    texte = re.test(texte)
+      ? texte.replace(re, balise)
+      : texte.replace(/\n(\s*)<\/application>/, `\n        ${balise}\n$1</application>`);
+  }
   return texte;
 }
+
+const CONFIG_CHANGES = ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout', 'density'];
+
+/** Saved reports (contact, position, photo) never reach a cloud backup nor another phone. */
+export const SAUVEGARDE_ANDROID = {
+  allowBackup: 'false',
+  fullBackupContent: '@xml/backup_rules',
+  dataExtractionRules: '@xml/data_extraction_rules',
+};
+
+/** OneSignal opens no launch address itself: the app's click handler decides. */
+export const META_DATA_ANDROID = { 'com.onesignal.suppressLaunchURLs': 'true' };
+
+const DOMAINES = ['root', 'file', 'database', 'sharedpref', 'external'];
+const EXCLUSIONS = DOMAINES.map((d) => `        <exclude domain="${d}" path="." />`).join('\n');
+
+/** Android 12 and later: nothing of the app in the cloud backup or a device-to-device transfer. */
+export const REGLES_EXTRACTION = `<?xml version="1.0" encoding="utf-8"?>
+<!-- The app's stores hold saved incident reports (contact, position, photo): none leave the phone. -->
+<data-extraction-rules>
+    <cloud-backup>
+${EXCLUSIONS}
+    </cloud-backup>
+    <device-transfer>
+${EXCLUSIONS}
+    </device-transfer>
+</data-extraction-rules>
+`;
+
+/** Android 11 and earlier (backup is off, these rules hold if it is turned on again). */
+export const REGLES_SAUVEGARDE = `<?xml version="1.0" encoding="utf-8"?>
+<!-- The app's stores hold saved incident reports (contact, position, photo): none leave the phone. -->
+<full-backup-content>
+${EXCLUSIONS.replace(/^ {4}/gm, '')}
+</full-backup-content>
+`;
 
 export function configurerGradle(gradle: string, appId: string): string {
   return gradle.replace(/applicationId\s+"[^"]*"/, `applicationId "${appId}"`);
@@ -118,27 +178,116 @@ export function configurerStyles(xml: string): string {
 
 const PORTRAIT = ['UIInterfaceOrientationPortrait'];
 
+/** The notification service extension's target and folder (OneSignal's name). */
+export const EXTENSION_IOS = 'OneSignalNotificationServiceExtension';
+
+/** The App Group that the app and its extension share: OneSignal's default name for the app id. */
+export const groupeApp = (appId: string) => `group.${appId}.onesignal`;
+
 /** Info.plist with the usage texts, push settings, portrait only and French as the development region. */
 export function configurerInfoPlist(xml: string): string {
   const info = plist.parse(xml) as PlistObject;
   const voulu: Record<string, PlistValue> = {
     CFBundleDevelopmentRegion: 'fr',
+    CFBundleLocalizations: ['fr'],
     CFBundleDisplayName: APP_NAME,
     ...TEXTES_USAGE_IOS,
     UIBackgroundModes: ['remote-notification'],
-    // OneSignal: a notification's launch address opens in the system browser, not inside the app.
+    // OneSignal opens no launch address itself: the app's click handler decides.
     OneSignal_suppress_launch_urls: true,
     UISupportedInterfaceOrientations: PORTRAIT,
-    'UISupportedInterfaceOrientations~ipad': PORTRAIT,
-    // Portrait only on iPad too, which the system allows for a full-screen app only.
-    UIRequiresFullScreen: true,
+    // Only standard encryption (HTTPS): no export compliance documents.
+    ITSAppUsesNonExemptEncryption: false,
   };
-  return plist.build({ ...info, ...voulu }, { indent: '\t' }) + '\n';
+  // An iPhone app (TARGETED_DEVICE_FAMILY 1): no iPad orientations, no full-screen flag, and no
+  // 32-bit device requirement.
+  const {
+    UIRequiredDeviceCapabilities,
+    UIRequiresFullScreen,
+    'UISupportedInterfaceOrientations~ipad': ipad,
+    ...reste
+  } = info;
+  void UIRequiredDeviceCapabilities;
+  void UIRequiresFullScreen;
+  void ipad;
+  return plist.build({ ...reste, ...voulu }, { indent: '\t' }) + '\n';
 }
 
-export function entitlements(): string {
-  // The development push environment; an App Store build signs with production by itself.
-  return plist.build({ 'aps-environment': 'development' }, { indent: '\t' }) + '\n';
+/** The extension's Info.plist: a notification service, versioned with the app. */
+export function infoPlistExtension(): string {
+  return (
+    plist.build(
+      {
+        CFBundleDevelopmentRegion: 'fr',
+        CFBundleDisplayName: EXTENSION_IOS,
+        CFBundleExecutable: '$(EXECUTABLE_NAME)',
+        CFBundleIdentifier: '$(PRODUCT_BUNDLE_IDENTIFIER)',
+        CFBundleInfoDictionaryVersion: '6.0',
+        CFBundleName: '$(PRODUCT_NAME)',
+        CFBundlePackageType: '$(PRODUCT_BUNDLE_PACKAGE_TYPE)',
+        CFBundleShortVersionString: '$(MARKETING_VERSION)',
+        CFBundleVersion: '$(CURRENT_PROJECT_VERSION)',
+        NSExtension: {
+          NSExtensionPointIdentifier: 'com.apple.usernotifications.service',
+          NSExtensionPrincipalClass: '$(PRODUCT_MODULE_NAME).NotificationService',
+        },
+      },
+      { indent: '\t' },
+    ) + '\n'
+  );
+}
+
+export function entitlements(appId: string): string {
+  // The development push environment (an App Store build signs with production by itself) and
+  // the App Group shared with the notification extension.
+  return (
+    plist.build(
+      { 'aps-environment': 'development', 'com.apple.security.application-groups': [groupeApp(appId)] },
+      { indent: '\t' },
+    ) + '\n'
+  );
+}
+
+export function entitlementsExtension(appId: string): string {
+  return plist.build({ 'com.apple.security.application-groups': [groupeApp(appId)] }, { indent: '\t' }) + '\n';
+}
+
+/** What the incident report and write-to-us send to the company, linked to the customer. */
+export const DONNEES_COLLECTEES = [
+  'NSPrivacyCollectedDataTypePreciseLocation',
+  'NSPrivacyCollectedDataTypePhotosorVideos',
+  'NSPrivacyCollectedDataTypeEmailAddress',
+  'NSPrivacyCollectedDataTypePhoneNumber',
+  'NSPrivacyCollectedDataTypeOtherUserContent',
+];
+
+/**
+ * The privacy manifest: no tracking; the app's stores read UserDefaults (Preferences) for the
+ * app itself; what the customer sends is collected for the app's function only. Capacitor,
+ * the diagnostics plugin and OneSignal ship manifests of their own for their APIs.
+ */
+export function manifesteConfidentialite(): string {
+  return (
+    plist.build(
+      {
+        NSPrivacyTracking: false,
+        NSPrivacyTrackingDomains: [],
+        NSPrivacyAccessedAPITypes: [
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+            NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+          },
+        ],
+        NSPrivacyCollectedDataTypes: DONNEES_COLLECTEES.map((type) => ({
+          NSPrivacyCollectedDataType: type,
+          NSPrivacyCollectedDataTypeLinked: true,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        })),
+      },
+      { indent: '\t' },
+    ) + '\n'
+  );
 }
 
 /** project.pbxproj with the app id, French development region and the entitlements file. */
@@ -147,7 +296,11 @@ export function configurerProjetXcode(pbx: string, appId: string): string {
   texte = texte.replace(/knownRegions = \(([^)]*)\);/, (tout, regions: string) =>
     /\bfr\b/.test(regions) ? tout : `knownRegions = (${regions.replace(/\s*$/, '')}\n\t\t\t\tfr,\n\t\t\t);`,
   );
-  texte = texte.replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${appId};`);
+  texte = texte.replace(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g, (_t, id: string) =>
+    id.endsWith(`.${EXTENSION_IOS}`)
+      ? `PRODUCT_BUNDLE_IDENTIFIER = ${appId}.${EXTENSION_IOS};`
+      : `PRODUCT_BUNDLE_IDENTIFIER = ${appId};`,
+  );
   // The app target's two configurations are the ones that name the Info.plist.
   texte = texte.replace(
     /buildSettings = \{([^{}]*?INFOPLIST_FILE = App\/Info\.plist;[^{}]*?)\};/g,
@@ -181,11 +334,16 @@ export function configurer(racine: string, appId: string): string[] {
     reecrire(join(res, 'values', 'strings.xml'), (t) => configurerChaines(t, appId), changes);
     reecrire(join(res, 'values', 'styles.xml'), configurerStyles, changes);
     reecrire(join(res, 'values', 'qx_colors.xml'), () => COULEURS_ANDROID, changes);
+    reecrire(join(res, 'xml', 'data_extraction_rules.xml'), () => REGLES_EXTRACTION, changes);
+    reecrire(join(res, 'xml', 'backup_rules.xml'), () => REGLES_SAUVEGARDE, changes);
   }
   const ios = join(racine, 'ios', 'App');
   if (existsSync(ios)) {
     reecrire(join(ios, 'App', 'Info.plist'), configurerInfoPlist, changes);
-    reecrire(join(ios, ENTITLEMENTS_IOS), entitlements, changes);
+    reecrire(join(ios, ENTITLEMENTS_IOS), () => entitlements(appId), changes);
+    reecrire(join(ios, 'App', 'PrivacyInfo.xcprivacy'), manifesteConfidentialite, changes);
+    reecrire(join(ios, EXTENSION_IOS, 'Info.plist'), infoPlistExtension, changes);
+    reecrire(join(ios, EXTENSION_IOS, `${EXTENSION_IOS}.entitlements`), () => entitlementsExtension(appId), changes);
     reecrire(join(ios, 'App.xcodeproj', 'project.pbxproj'), (t) => configurerProjetXcode(t, appId), changes);
   }
   return changes;

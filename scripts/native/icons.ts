@@ -87,6 +87,12 @@ async function decoupe(image: sharp.Sharp, taille: number, rayon: number): Promi
 // larger so that the mark fills the 66 dp safe zone well.
 const VUE_CALQUE: [number, number, number, number] = [-176, -176, 1376, 1376];
 
+/** The small notification icon's name and size (dp): OneSignal uses it instead of its bell. */
+export const ICONE_NOTIFICATION = 'ic_stat_onesignal_default';
+export const ICONE_NOTIFICATION_DP = 24;
+// The mark alone with a thin margin, as the status bar shows it.
+const VUE_MARQUE: [number, number, number, number] = [196, 190, 660, 660];
+
 const ADAPTIVE = (rond: boolean) => `<?xml version="1.0" encoding="utf-8"?>
 <!-- Drawn by npm run native:icons from resources/quelix.svg${rond ? ' (round launchers)' : ''}. -->
 <adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
@@ -161,6 +167,14 @@ export async function dessiner(racine: string): Promise<void> {
   }
   writeFileSync(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), ADAPTIVE(false));
   writeFileSync(join(res, 'mipmap-anydpi-v26', 'ic_launcher_round.xml'), ADAPTIVE(true));
+  // The small notification icon (OneSignal's default name): the mark in white on transparent, 24 dp.
+  for (const [densite, f] of Object.entries(DENSITES)) {
+    const t = Math.round(ICONE_NOTIFICATION_DP * f);
+    await png(
+      rendre(source, { cacher: ['fond', 'nom'], vue: VUE_MARQUE, style: STYLE_MONOCHROME, largeur: t, hauteur: t }),
+      join(res, `drawable-${densite}`, `${ICONE_NOTIFICATION}.png`),
+    );
+  }
   // Capacitor's own artwork, replaced by the layers above.
   rmSync(join(res, 'drawable-v24', 'ic_launcher_foreground.xml'), { force: true });
   rmSync(join(res, 'drawable', 'ic_launcher_background.xml'), { force: true });

@@ -33,3 +33,7 @@ export function recordsOf<T>(answer: Reponse, r: Ressource<T>): T[] | undefined 
     entry !== null && typeof entry === 'object' && !Array.isArray(entry) ? (entry as T) : ({} as T),
   );
 }
+
+/** The records as the loaders take them: none for an error answer or an answer without a list. */
+export const listeDe = <T>(answer: Reponse, r: Ressource<T>): T[] | undefined =>
+  answer.hasError === true ? undefined : recordsOf(answer, r);

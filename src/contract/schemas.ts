@@ -7,6 +7,8 @@ import { dansLimite, valeurCoordonnee } from './coordonnees';
 import { LECTURES, OPERATION_ENVOI_EMAIL, type Lecture, type NomLecture } from './lectures';
 
 const TEXTE = v.string();
+/** A text the app reads through enTexte: a number shows as its digits. */
+const TEXTE_OU_NOMBRE = v.union([v.string(), v.number()]);
 /** Ids are compared by value: 7 and "7" are the same id. */
 const ID = v.union([v.number(), v.string()]);
 const CODE = v.union([v.number(), v.string()]);
@@ -28,19 +30,24 @@ export const PREFIXE_PHOTO_JPEG = 'data:image/jpeg;base64,';
 export const ENREGISTREMENTS = {
   quiz: v.object({
     idQuiz: ID,
-    question: TEXTE,
+    question: TEXTE_OU_NOMBRE,
     choixReponses: v.array(v.object({ libelleResponse: TEXTE })),
     reponse: TEXTE,
   }),
-  infoReseau: v.object({ idInfoReseaux: ID, titre: TEXTE, dateCreationCommunique: TEXTE, message: TEXTE }),
+  infoReseau: v.object({
+    idInfoReseaux: ID,
+    titre: TEXTE_OU_NOMBRE,
+    dateCreationCommunique: TEXTE_OU_NOMBRE,
+    message: TEXTE,
+  }),
   bonReflexe: v.object({
     idRubrique: ID,
-    rubrique: TEXTE,
+    rubrique: TEXTE_OU_NOMBRE,
     sousRubriqueBonReflexesDto: v.nullish(
       v.array(
         v.object({
           idSousRubrique: ID,
-          sousRubrique: TEXTE,
+          sousRubrique: TEXTE_OU_NOMBRE,
           conseil: v.array(v.object({ conseil: TEXTE })),
         }),
       ),
@@ -50,30 +57,38 @@ export const ENREGISTREMENTS = {
   motifNousEcrire: v.object({ libelleMotif: TEXTE }),
   agence: v.object({
     id: ID,
-    libelle: TEXTE,
+    libelle: TEXTE_OU_NOMBRE,
     adresse: TEXTE,
-    contact: TEXTE,
+    contact: TEXTE_OU_NOMBRE,
     latitude: coordonnee(90, 'latitude'),
     longitude: coordonnee(180, 'longitude'),
   }),
-  services: v.object({ idService: ID, libelleService: TEXTE }),
-  detailService: v.object({ idServiceDto: ID, idDetailService: ID, questionDetailService: TEXTE, message: TEXTE }),
-  flashInfo: v.object({ idFlashInfo: ID, dateCreation: DATE_JOUR, heureCreation: TEXTE, contenuFlashInfo: TEXTE }),
+  services: v.object({ idService: ID, libelleService: TEXTE_OU_NOMBRE }),
+  detailService: v.object({
+    idServiceDto: ID,
+    idDetailService: ID,
+    questionDetailService: TEXTE_OU_NOMBRE,
+    message: TEXTE,
+  }),
+  flashInfo: v.object({
+    idFlashInfo: ID,
+    dateCreation: DATE_JOUR,
+    heureCreation: TEXTE_OU_NOMBRE,
+    contenuFlashInfo: TEXTE,
+  }),
   emailBackOffice: v.object({ valeurParametre: TEXTE }),
 } satisfies Record<NomLecture, v.GenericSchema>;
 
 /**
- * The status object. Its message is read only when something went wrong and its code only by
- * sends, so both may be absent or null here; the check says when the app would need them.
+ * The content service's envelope around one list, as the loaders read it: only hasError true
+ * makes an error answer, the status and its message are read when present, whatever their type,
+ * and a missing or null list means none was returned (what the app then does decides).
  */
-const STATUT = v.object({ message: v.nullish(TEXTE), code: v.nullish(CODE) });
-
-/** The content service's envelope around one list. A missing or null list means none was returned. */
 export function reponseLecture<S extends v.GenericSchema>(itemsKey: string, enregistrement: S) {
   return v.object({
-    hasError: v.nullish(v.boolean()),
-    status: STATUT,
-    message: v.nullish(TEXTE),
+    hasError: v.optional(v.unknown()),
+    status: v.optional(v.unknown()),
+    message: v.optional(v.unknown()),
     [itemsKey]: v.nullish(v.array(enregistrement)),
   });
 }

@@ -5,7 +5,7 @@ import type { FlagKey, ListKey } from '../app/module';
 import type { Reponse } from '../services/WebService';
 import { formatterMessage } from '../app/texts';
 import { MESSAGE_HORS_CONNEXION, type RequestErrorTexts } from '../app/feedback';
-import { demanderListe, recordsOf, type Ressource } from '../app/ressources';
+import { demanderListe, listeDe, type Ressource } from '../app/ressources';
 
 /** The AppState keys that hold a list of T. */
 export type ListeDe<T> = {
@@ -109,7 +109,7 @@ export async function chargerModule<T>(ctx: Ctx, module: ChargementModule<T>): P
     void feedback.signalerErreurRequete(failure, module.demarrage, module.textesErreur);
     return;
   }
-  const items = answer.hasError === true ? undefined : recordsOf(answer, module.ressource);
+  const items = listeDe(answer, module.ressource);
   if (!module.demarrage && (!items || !module.garderLoaderSurListe)) feedback.CacherMessage();
   if (!items) {
     const message = formatterMessage(answer.status?.message);

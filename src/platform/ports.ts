@@ -69,6 +69,8 @@ export interface NotificationPush {
   title?: unknown;
   body?: unknown;
   additionalData?: unknown;
+  /** A web address sent with the notification (the push service's launch URL). */
+  launchURL?: unknown;
 }
 
 /** The app's two push handlers. */

@@ -48,7 +48,8 @@ export interface WebServiceDeps {
   fetch?: typeof fetch;
 }
 
-const HEADERS = {
+/** The headers of every request, as a web view sends them. */
+export const HEADERS = {
   'Content-Type': 'application/json',
   Accept: 'application/json, text/plain, */*',
   'Access-Control-Allow-Origin': '*',

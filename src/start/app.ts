@@ -31,6 +31,14 @@ const mode = platformOverride === 'android' ? 'md' : platformOverride === 'ios' 
 const timeoutOverride = __QUELIX_DEV_TOOLS__ ? Number(new URLSearchParams(location.search).get('timeout')) : NaN;
 const requestTimeoutMs =
   Number.isInteger(timeoutOverride) && timeoutOverride > 0 ? timeoutOverride : settings.requestTimeoutMs;
+// ... and back ends on another origin (?services=http://host:port), so that the reads go
+// cross-origin with a preflight, as from a phone's web view; only relative bases move.
+function surOrigineServices<T extends { BASE_Service_Java: string; PHP_BASE_URL: string }>(s: T): T {
+  const origine = new URLSearchParams(location.search).get('services') ?? '';
+  if (!/^https?:\/\/[^/?#]+$/.test(origine)) return s;
+  const sur = (base: string) => (base.startsWith('/') ? `${origine}${base}` : base);
+  return { ...s, BASE_Service_Java: sur(s.BASE_Service_Java), PHP_BASE_URL: sur(s.PHP_BASE_URL) };
+}
 
 // Wiring faults (a module page or entry operation missing) are loud in test and demo builds.
 const signaler = __QUELIX_DEV_TOOLS__ ? (problem: string) => console.error(`[quelix] ${problem}`) : undefined;
@@ -48,7 +56,7 @@ let ionRouter: ReturnType<typeof useIonRouter> | undefined;
 const platform = createWebPlatform(router, () => (ionRouter ??= app.runWithContext(() => useIonRouter())));
 const ctx = creerShell({
   platform,
-  settings: { ...ConstTavrel, requestTimeoutMs },
+  settings: { ...(__QUELIX_DEV_TOOLS__ ? surOrigineServices(ConstTavrel) : ConstTavrel), requestTimeoutMs },
   observable: shallowReactive,
   signaler,
 });

@@ -9,10 +9,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../server/app';
 import { CONTENT_SERVICE_PATH, CONTENT_SERVICE_TOKEN_1, CONTENT_SERVICE_TOKEN_2 } from '../../server/config';
 import { findOperation } from '../../server/services';
-import { MARQUE_TEST, runCheck, type CheckOptions, type Report } from '../../scripts/checkBackend/check';
+import { LIGNE_CHAINE, MARQUE_TEST, runCheck, type CheckOptions, type Report } from '../../scripts/checkBackend/check';
 import { masquer, rapportJson, rapportTexte } from '../../scripts/checkBackend/report';
 import { lireArguments } from '../../scripts/check-backend';
 import { MESSAGE_SANS_REPONSE } from '../../src/app/feedback';
+import { fetchTelephone, nouvelEchange } from '../../scripts/checkBackend/reseau';
+import { HEADERS } from '../../src/services/WebService';
 import { control, start, type Json } from './serverHelpers';
 
 const run = promisify(execFile);
@@ -56,14 +58,16 @@ describe('against the demo back end', () => {
       ['detailService/getByCriteria', 200, 'OK'],
       ['flashInfo/getByCriteria', 200, 'OK'],
       ['parametre/getByCriteria', 200, 'OK'],
+      [LIGNE_CHAINE, null, 'OK'],
     ]);
     expect(report.ok).toBe(true);
     // Sent side by side: in any order, once each.
     const requests = await control<Json[]>(server, 'requests');
     const parChemin = (r: Json) => `${r.resource}/${r.operation}`;
-    expect(requests.map(parChemin).sort()).toEqual(report.results.map((r) => r.name).sort());
+    const lectures = report.results.slice(0, -1);
+    expect(requests.map(parChemin).sort()).toEqual(lectures.map((r) => r.name).sort());
     const corps = Object.fromEntries(requests.map((r) => [parChemin(r), r.body]));
-    expect(report.results.map((r) => corps[r.name])).toEqual([
+    expect(lectures.map((r) => corps[r.name])).toEqual([
       { datasQuiz: [{}] },
       { datasInfoReseau: [{}] },
       {},
@@ -77,17 +81,38 @@ describe('against the demo back end', () => {
     ]);
   });
 
-  it("sends the app's header and no Origin of its own", async () => {
-    const headers: Record<string, string>[] = [];
+  it("sends what a phone's web view sends: a preflight from each of the app's origins, then the request", async () => {
+    const sent: { url: string; method: string; headers: Record<string, string> }[] = [];
     const spy: typeof fetch = (input, init) => {
-      headers.push({ ...(init?.headers as Record<string, string>) });
+      sent.push({
+        url: input instanceof Request ? input.url : input.toString(),
+        method: String(init?.method),
+        headers: { ...(init?.headers as object) },
+      });
       return fetch(input, init);
     };
     await runCheck(options({ fetch: spy }));
-    expect(headers.length).toBe(10);
-    for (const h of headers) {
-      expect(h['Access-Control-Allow-Origin']).toBe('*');
-      expect(Object.keys(h).map((k) => k.toLowerCase())).not.toContain('origin');
+    const posts = sent.filter((r) => r.method === 'POST');
+    const preflights = sent.filter((r) => r.method === 'OPTIONS');
+    expect(posts).toHaveLength(10);
+    for (const p of posts) {
+      expect(p.headers).toMatchObject({
+        'Access-Control-Allow-Origin': '*',
+        'Content-Type': 'application/json',
+        Origin: 'https://localhost',
+      });
+      expect(preflights.filter((o) => o.url === p.url).map((o) => o.headers)).toEqual([
+        {
+          Origin: 'https://localhost',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'access-control-allow-origin,content-type',
+        },
+        {
+          Origin: 'capacitor://localhost',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'access-control-allow-origin,content-type',
+        },
+      ]);
     }
   });
 
@@ -113,99 +138,331 @@ describe('against the demo back end', () => {
   });
 });
 
+/** The demo's records of a list, whatever they are. */
+const demo = (resource: string): Json[] => {
+  const op = findOperation(resource, 'getByCriteria');
+  return op?.kind === 'list' ? structuredClone(op.records(new Date())) : [];
+};
+
+/** The same list with the first record changed. */
+const premierChange = (resource: string, change: (r: Json, all: Json[]) => void) => {
+  const all = demo(resource);
+  change(all[0], all);
+  return all;
+};
+
+const SUCCES = 'Opération effectuée avec succès.';
+
+// Each change of an answer, with the verdict what the app does with it calls for. `stops`: the
+// start-up chain stops too, so its row fails as well.
+const CHANGES: {
+  change: string;
+  rules: Json[];
+  row: string;
+  verdict: 'OK' | 'WARN' | 'FAIL';
+  stops?: boolean;
+  path?: string;
+  app?: string;
+}[] = [
+  // Cross-origin, as the phone's web views ask.
+  {
+    change: 'no Access-Control-Allow-Origin on the preflight and the answer',
+    rules: [{ resource: 'agence', corsOmit: ['Access-Control-Allow-Origin'] }],
+    row: 'agence/getByCriteria',
+    verdict: 'FAIL',
+    stops: true,
+    path: '(CORS answer) Access-Control-Allow-Origin',
+    app: 'the web view would keep the answer from the app: alert «Désolé votre connexion internet',
+  },
+  {
+    change: "a preflight that does not allow the app's request headers",
+    rules: [{ resource: 'quiz', corsOmit: ['Access-Control-Allow-Headers'] }],
+    row: 'quiz/getByCriteria',
+    verdict: 'FAIL',
+    stops: true,
+    path: '(CORS preflight, iOS) Access-Control-Allow-Headers',
+  },
+  {
+    change: 'a preflight that names no methods (POST needs none)',
+    rules: [{ resource: 'quiz', corsOmit: ['Access-Control-Allow-Methods'] }],
+    row: 'quiz/getByCriteria',
+    verdict: 'OK',
+  },
+  // The envelope, read as the loaders read it.
+  {
+    change: 'no status beside the list',
+    rules: [{ resource: 'quiz', unset: ['status'] }],
+    row: 'quiz/getByCriteria',
+    verdict: 'OK',
+  },
+  {
+    change: 'hasError as the text "false"',
+    rules: [{ resource: 'motifNousEcrire', set: { hasError: 'false' } }],
+    row: 'motifNousEcrire/getByCriteria',
+    verdict: 'OK',
+  },
+  {
+    change: 'an error answer',
+    rules: [
+      {
+        resource: 'bonReflexe',
+        operation: 'getByCriteriaBonReflexe',
+        hasError: true,
+        message: "Echec de l'opération - Base indisponible",
+      },
+    ],
+    row: 'bonReflexe/getByCriteriaBonReflexe',
+    verdict: 'FAIL',
+    stops: true,
+    path: 'hasError',
+    app: 'no list: toast «Base indisponible»; the start-up chain stops at goToBonReflexe',
+  },
+  // Missing, empty and odd lists, by what the app then does.
+  {
+    change: 'no list, with the message of an empty list, where the chain goes on',
+    rules: [{ resource: 'flashInfo', omitItems: true, message: 'Liste vide - Aucun Flash Info disponible !' }],
+    row: 'flashInfo/getByCriteria',
+    verdict: 'WARN',
+    path: 'itemsFlashInfo',
+    app: 'a tap on "Flash Infos": toast «Aucun Flash Info disponible !»',
+  },
+  {
+    change: 'no list, with a success message',
+    rules: [{ resource: 'flashInfo', omitItems: true }],
+    row: 'flashInfo/getByCriteria',
+    verdict: 'FAIL',
+    path: 'itemsFlashInfo',
+    app: `a tap on "Flash Infos": toast «${SUCCES}» over an empty screen`,
+  },
+  {
+    change: 'no list of agencies',
+    rules: [{ resource: 'agence', omitItems: true }],
+    row: 'agence/getByCriteria',
+    verdict: 'FAIL',
+    stops: true,
+    app: `toast «${SUCCES}»; the start-up chain stops at goTolocaliserAgence`,
+  },
+  {
+    change: 'an empty list of agencies',
+    rules: [{ resource: 'agence', items: [] }],
+    row: 'agence/getByCriteria',
+    verdict: 'WARN',
+    app: 'a tap on "Nos agences": toast «Aucune agence à proposer pour le môment !»',
+  },
+  {
+    change: 'no network notices, with the message that lets the chain go on',
+    rules: [{ resource: 'infoReseau', omitItems: true, message: 'Liste vide - Aucune Info Réseaux disponible !' }],
+    row: 'infoReseau/getByCriteria',
+    verdict: 'WARN',
+  },
+  {
+    change: 'no network notices, with another message',
+    rules: [{ resource: 'infoReseau', omitItems: true, message: 'Liste vide - Rien pour le moment' }],
+    row: 'infoReseau/getByCriteria',
+    verdict: 'FAIL',
+    stops: true,
+  },
+  {
+    change: 'a list of notices that is no list',
+    rules: [{ resource: 'infoReseau', set: { itemsInfoReseau: { titre: 'pas une liste' } } }],
+    row: 'infoReseau/getByCriteria',
+    verdict: 'FAIL',
+    stops: true,
+    path: 'itemsInfoReseau',
+  },
+  {
+    change: 'no list of contact channels',
+    rules: [{ resource: 'relationClient', omitItems: true, message: 'Liste vide - Aucune information' }],
+    row: 'relationClient/getByCriteria',
+    verdict: 'FAIL',
+    stops: true,
+    app: 'toast «Aucune information»; the start-up chain stops at goToRelationClient',
+  },
+  {
+    change: 'an empty list of contact channels',
+    rules: [{ resource: 'relationClient', items: [] }],
+    row: 'relationClient/getByCriteria',
+    verdict: 'FAIL',
+    stops: true,
+    app: "alert «Désolé nous ne parvenons pas à récupérer l'adresse mail de la QUELIX !»; the start-up chain stops at goToNousContacter",
+  },
+  {
+    change: 'no customer-service address among the channels',
+    rules: [{ resource: 'relationClient', items: [{ titre: 'appel', lienRelationClient: '179' }] }],
+    row: 'relationClient/getByCriteria',
+    verdict: 'FAIL',
+    stops: true,
+  },
+  {
+    change: 'an empty list of subjects',
+    rules: [{ resource: 'motifNousEcrire', items: [] }],
+    row: 'motifNousEcrire/getByCriteria',
+    verdict: 'FAIL',
+    path: 'itemsMotifNousEcrire',
+    app: 'the "Nous écrire" form would never open',
+  },
+  {
+    change: 'no quiz, with the message of an empty list',
+    rules: [{ resource: 'quiz', omitItems: true, message: 'Liste vide - Aucun questionnaire disponible !' }],
+    row: 'quiz/getByCriteria',
+    verdict: 'WARN',
+  },
+  {
+    change: 'an empty list of articles',
+    rules: [{ resource: 'detailService', items: [] }],
+    row: 'detailService/getByCriteria',
+    verdict: 'WARN',
+  },
+  {
+    change: 'no back-office address',
+    rules: [{ resource: 'parametre', omitItems: true }],
+    row: 'parametre/getByCriteria',
+    verdict: 'WARN',
+    app: 'recommendations would be sent from the fallback sender',
+  },
+  // Failed requests.
+  {
+    change: 'an HTML error page',
+    rules: [{ resource: 'flashInfo', htmlPage: true, httpStatus: 502 }],
+    row: 'flashInfo/getByCriteria',
+    verdict: 'FAIL',
+    stops: true,
+    path: '(HTTP status)',
+    app: "alert «Désolé nous rencontrons l'erreur suivante : 502 Bad Gateway!»",
+  },
+  {
+    change: 'an HTML page with the status 200',
+    rules: [{ resource: 'services', htmlPage: true }],
+    row: 'services/getByCriteria',
+    verdict: 'FAIL',
+    stops: true,
+    path: '(body)',
+  },
+  {
+    change: 'no answer in time',
+    rules: [{ resource: 'detailService', noAnswer: true }],
+    row: 'detailService/getByCriteria',
+    verdict: 'FAIL',
+    stops: true,
+    path: '(answer)',
+    app: `alert «${MESSAGE_SANS_REPONSE}»`,
+  },
+  {
+    change: 'a gzip body that cannot be decoded',
+    rules: [{ resource: 'services', badGzip: true }],
+    row: 'services/getByCriteria',
+    verdict: 'FAIL',
+    stops: true,
+    path: '(answer)',
+  },
+  // Redirects, followed as the web view follows them.
+  ...[307, 308].map((status) => ({
+    change: `a ${status} redirect, which keeps the POST`,
+    rules: [{ resource: 'quiz', redirect: status, location: '?suivi=1', times: 1 }],
+    row: 'quiz/getByCriteria',
+    verdict: 'OK' as const,
+  })),
+  ...[301, 302, 303].map((status) => ({
+    change: `a ${status} redirect, which turns the POST into a GET`,
+    rules: [{ resource: 'quiz', redirect: status, location: '?suivi=1', times: 1 }],
+    row: 'quiz/getByCriteria',
+    verdict: 'FAIL' as const,
+    stops: true,
+    path: '(HTTP status)',
+    app: "alert «Désolé nous avons rencontré l'ereur suivante 405 Method Not Allowed»",
+  })),
+  // Values, by what the app makes of them.
+  {
+    change: 'two questions with the same id',
+    rules: [{ resource: 'quiz', items: premierChange('quiz', (q, all) => (q.idQuiz = all[1].idQuiz)) }],
+    row: 'quiz/getByCriteria',
+    verdict: 'FAIL',
+    path: 'itemsQuiz[1].idQuiz',
+  },
+  {
+    change: 'a quiz answer that is none of its choices',
+    rules: [{ resource: 'quiz', items: premierChange('quiz', (q) => (q.reponse = `${q.reponse} (bis)`)) }],
+    row: 'quiz/getByCriteria',
+    verdict: 'FAIL',
+    path: 'itemsQuiz[0].reponse',
+    app: 'no choice would ever be judged right',
+  },
+  {
+    change: 'tags in a notice title, shown as plain text',
+    rules: [{ resource: 'infoReseau', items: premierChange('infoReseau', (n) => (n.titre = `<b>${n.titre}</b>`)) }],
+    row: 'infoReseau/getByCriteria',
+    verdict: 'FAIL',
+    path: 'itemsInfoReseau[0].titre',
+  },
+  {
+    change: 'tags in a notice text, shown as HTML',
+    rules: [
+      { resource: 'infoReseau', items: premierChange('infoReseau', (n) => (n.message = `<p><b>Coupure</b></p>`)) },
+    ],
+    row: 'infoReseau/getByCriteria',
+    verdict: 'OK',
+  },
+  {
+    change: 'two notices with the same id',
+    rules: [
+      {
+        resource: 'infoReseau',
+        items: premierChange('infoReseau', (n, all) => (n.idInfoReseaux = all[1].idInfoReseaux)),
+      },
+    ],
+    row: 'infoReseau/getByCriteria',
+    verdict: 'WARN',
+    app: 'a push notification would open the first of them',
+  },
+  {
+    change: 'an agency contact as a number',
+    rules: [{ resource: 'agence', items: premierChange('agence', (a) => (a.contact = 2250102030)) }],
+    row: 'agence/getByCriteria',
+    verdict: 'OK',
+  },
+  {
+    change: 'an agency name that is an object',
+    rules: [{ resource: 'agence', items: premierChange('agence', (a) => (a.libelle = {})) }],
+    row: 'agence/getByCriteria',
+    verdict: 'FAIL',
+    path: 'itemsAgences[0].libelle',
+    app: 'the agency would show no name',
+  },
+];
+
+describe('each change of an answer gets the verdict of what the app does with it', () => {
+  it.each(CHANGES)('$change: $row is $verdict', async ({ rules, row, verdict, stops, path: chemin, app }) => {
+    for (const r of rules) await rule(r);
+    const report = await runCheck(options({ timeoutMs: 1000 }));
+    const ligne = report.results.find((r) => r.name === row)!;
+    expect(ligne.verdict).toBe(verdict);
+    const echecs = verdict === 'FAIL' ? [row, ...(stops ? [LIGNE_CHAINE] : [])] : [];
+    expect(report.results.filter((r) => r.verdict === 'FAIL').map((r) => r.name)).toEqual(echecs);
+    expect(report.ok).toBe(verdict !== 'FAIL');
+    const notes = [...ligne.faults, ...ligne.warnings];
+    if (chemin) expect(notes.map((f) => f.path)).toContain(chemin);
+    if (app) expect(notes.some((f) => f.app.includes(app))).toBe(true);
+  });
+});
+
 describe('against wrong shapes', () => {
   /** The demo's agencies, whatever they are. */
-  const agences = (): Json[] => {
-    const op = findOperation('agence', 'getByCriteria');
-    return op?.kind === 'list' ? structuredClone(op.records(new Date())) : [];
-  };
-
-  it.each([
-    {
-      faute: 'a list that is not a list',
-      rules: [{ resource: 'infoReseau', set: { itemsInfoReseau: { titre: 'pas une liste' } } }],
-      name: 'infoReseau/getByCriteria',
-      path: 'itemsInfoReseau',
-      expected: 'a list',
-    },
-    {
-      faute: 'a missing status',
-      rules: [{ resource: 'quiz', unset: ['status'] }],
-      name: 'quiz/getByCriteria',
-      path: 'status',
-      expected: 'an object',
-    },
-    {
-      faute: 'a hasError that is no boolean',
-      rules: [{ resource: 'motifNousEcrire', set: { hasError: 'false' } }],
-      name: 'motifNousEcrire/getByCriteria',
-      path: 'hasError',
-      expected: 'boolean',
-    },
-    {
-      faute: 'an HTML error page',
-      rules: [{ resource: 'flashInfo', htmlPage: true, httpStatus: 502 }],
-      name: 'flashInfo/getByCriteria',
-      path: '(HTTP status)',
-      expected: '200',
-      app: "alert «Désolé nous rencontrons l'erreur suivante : 502 Bad Gateway!»",
-    },
-    {
-      faute: 'an HTML page with the status 200',
-      rules: [{ resource: 'services', htmlPage: true }],
-      name: 'services/getByCriteria',
-      path: '(body)',
-      expected: 'a JSON object',
-    },
-    {
-      faute: 'a time-out',
-      rules: [{ resource: 'detailService', noAnswer: true }],
-      name: 'detailService/getByCriteria',
-      path: '(answer)',
-      expected: 'an answer within 400 ms',
-      app: `alert «${MESSAGE_SANS_REPONSE}»`,
-    },
-    {
-      faute: 'an error answer',
-      rules: [
-        {
-          resource: 'bonReflexe',
-          operation: 'getByCriteriaBonReflexe',
-          hasError: true,
-          message: "Echec de l'opération - Base indisponible",
-        },
-      ],
-      name: 'bonReflexe/getByCriteriaBonReflexe',
-      path: 'hasError',
-      expected: 'false',
-      app: 'no list: toast «Base indisponible»',
-    },
-    {
-      faute: 'no customer-service address',
-      rules: [{ resource: 'relationClient', items: [{ titre: 'appel', lienRelationClient: '179' }] }],
-      name: 'relationClient/getByCriteria',
-      path: 'itemsRelationClient[titre="mail"].lienRelationClient',
-      expected: 'a "mail" channel with a value',
-    },
-  ])('$faute: red, with the path $path', async ({ rules, name, path: chemin, expected, app }) => {
-    for (const r of rules) await rule(r);
-    const report = await runCheck(options({ timeoutMs: 400 }));
-    expect(report.ok).toBe(false);
-    const faute = fautesDe(report, name).find((f) => f.path === chemin);
-    expect(faute).toMatchObject({ expected });
-    if (app) expect(faute?.app).toBe(app);
-    expect(report.results.filter((r) => r.verdict === 'FAIL').map((r) => r.name)).toEqual([name]);
-  });
+  const agences = (): Json[] => demo('agence');
 
   it('a field of the wrong type, named with its place in the list', async () => {
     const records = agences();
     const dernier = records.length - 1;
     records[dernier].latitude = null;
-    records[0].libelle = 12;
+    records[0].libelle = [12];
     await rule({ resource: 'agence', items: records });
     const report = await runCheck(options());
     expect(fautesDe(report, 'agence/getByCriteria')).toEqual([
-      { path: 'itemsAgences[0].libelle', expected: 'text', got: 'number 12', app: 'the agency would show no name' },
+      {
+        path: 'itemsAgences[0].libelle',
+        expected: 'text or number',
+        got: 'a list of 1',
+        app: 'the agency would show no name',
+      },
       {
         path: `itemsAgences[${dernier}].latitude`,
         expected: 'number or text',
@@ -233,32 +490,48 @@ describe('against wrong shapes', () => {
     ]);
   });
 
-  it('a redirect is reported, not followed', async () => {
-    const suivis: string[] = [];
-    const redirige: typeof fetch = (input, init) => {
-      suivis.push(String(init?.redirect));
-      if ((input instanceof Request ? input.url : input.toString()).endsWith('/quiz/getByCriteria')) {
-        return Promise.resolve(new Response(null, { status: 302, headers: { Location: 'http://ailleurs.example/' } }));
-      }
-      return fetch(input, init);
-    };
-    const report = await runCheck(options({ fetch: redirige }));
-    expect(suivis.every((r) => r === 'manual')).toBe(true);
-    expect(fautesDe(report, 'quiz/getByCriteria')).toMatchObject([
-      { path: '(HTTP status)', got: '302 with an empty body' },
-    ]);
+  it('the same fault in many records is told once, with how many and where', async () => {
+    const records = agences().map((a) => ({ ...a, latitude: null }));
+    await rule({ resource: 'agence', items: records });
+    const report = await runCheck(options());
+    const fautes = fautesDe(report, 'agence/getByCriteria');
+    expect(fautes).toHaveLength(1);
+    expect(fautes[0]).toMatchObject({ path: 'itemsAgences[0].latitude', count: records.length });
+    expect(fautes[0].places?.slice(0, 2)).toEqual(['itemsAgences[0].latitude', 'itemsAgences[1].latitude']);
+    expect(rapportTexte(report)).toContain(
+      `itemsAgences[0].latitude (${records.length} times: itemsAgences[0].latitude`,
+    );
   });
 
-  it('a missing list is a warning, not a failure', async () => {
-    await rule({ resource: 'flashInfo', omitItems: true, message: 'Liste vide - Aucun Flash Info disponible !' });
+  it('a redirect is followed and said where it points', async () => {
+    await rule({ resource: 'agence', redirect: 307, location: '?suivi=1', times: 1 });
     const report = await runCheck(options());
-    expect(report.ok).toBe(true);
-    const flash = report.results.find((r) => r.name === 'flashInfo/getByCriteria')!;
-    expect(flash.verdict).toBe('WARN');
-    expect(flash.warnings[0]).toMatchObject({
-      path: 'itemsFlashInfo',
-      app: 'the list would be empty: toast «Aucun Flash Info disponible !»',
-    });
+    const ligne = report.results.find((r) => r.name === 'agence/getByCriteria')!;
+    expect(ligne.redirects).toEqual([{ status: 307, location: `${ligne.url}?suivi=1` }]);
+    expect(rapportTexte(report)).toContain(
+      `redirect 307 to ${masquer(ligne.url)}?suivi=1: followed as the web view does`,
+    );
+  });
+
+  it('the start-up chain is timed as the app sends its reads: one after the other', async () => {
+    for (const resource of [
+      'quiz',
+      'infoReseau',
+      'relationClient',
+      'motifNousEcrire',
+      'agence',
+      'services',
+      'detailService',
+      'flashInfo',
+    ])
+      await rule({ resource, delayMs: 150 });
+    await rule({ resource: 'bonReflexe', operation: 'getByCriteriaBonReflexe', delayMs: 150 });
+    const report = await runCheck(options({ timeoutMs: 1000, chainLimitMs: 1000 }));
+    expect(report.results.filter((r) => r.verdict === 'FAIL').map((r) => r.name)).toEqual([LIGNE_CHAINE]);
+    const chaine = report.results.find((r) => r.name === LIGNE_CHAINE)!;
+    expect(chaine.ms).toBeGreaterThanOrEqual(9 * 150);
+    expect(chaine.faults).toMatchObject([{ path: '(time)', got: `${chaine.ms} ms` }]);
+    expect(chaine.faults[0].app).toContain('«Chargement des données, merci de patienter ...»');
   });
 
   it.each([
@@ -298,6 +571,9 @@ describe('the report', () => {
     [['--content', 'https://u:p@c.example/x', '--incidents', 'https://i.example/api'], false],
     [['--incidents', 'https://i.example/api'], false],
     [['--content', 'https://c.example/x', '--incidents', 'https://i.example/api', '--bogus'], false],
+    [['--content', 'https://c.example/x', '--incidents', 'https://i.example/api', '--chain-limit', '9000'], true],
+    [['--content', 'https://c.example/x', '--incidents', 'https://i.example/api', '--chain-limit', '9 s'], false],
+    [['--help'], true],
   ])('the arguments %j are accepted: %s', (argv, ok) => {
     expect('erreur' in lireArguments(argv)).toBe(!ok);
   });
@@ -335,10 +611,82 @@ describe('the command', () => {
     expect(fautesDe(report, 'services/getByCriteria').map((f) => f.path)).toEqual(['(answer)']);
   }, 60000);
 
+  it('gives JSON alone on stdout through npm run -s, npm saying nothing of the address', async () => {
+    await rule({ resource: 'agence', omitItems: true });
+    const { stdout } = await new Promise<{ stdout: string }>((resolve) =>
+      execFile('npm', ['run', '-s', 'check-backend', '--', ...adresses(), '--insecure', '--json'], (_err, stdout) =>
+        resolve({ stdout }),
+      ),
+    );
+    const report = JSON.parse(stdout) as Report;
+    expect(report.ok).toBe(false);
+    expect(stdout).not.toContain(CONTENT_SERVICE_TOKEN_1);
+  }, 60000);
+
+  it('prints its usage on stdout and exits 0 with --help', async () => {
+    const aide = await cli(['--help']);
+    expect(aide.code).toBe(0);
+    expect(aide.stdout).toContain('Usage: npm run -s check-backend');
+    expect(aide.stderr).toBe('');
+  }, 60000);
+
   it('refuses http: without --insecure, with exit code 2', async () => {
     const refus = await cli(adresses());
     expect(refus.code).toBe(2);
     expect(refus.stderr).toContain('http: is refused');
     expect(refus.stderr).not.toContain(CONTENT_SERVICE_TOKEN_1);
   }, 60000);
+});
+
+describe("the web view's rules, on a scripted back end", () => {
+  const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' };
+  /** Answers by address; records the method and origin of each request. */
+  const scripted = (answers: Record<string, () => Response>) => {
+    const seen: string[] = [];
+    const f: typeof fetch = async (input, init) => {
+      const url = input instanceof Request ? input.url : input.toString();
+      const headers = (init?.headers ?? {}) as Record<string, string>;
+      seen.push(`${init?.method} ${url} ${headers.Origin}`);
+      if (init?.method === 'OPTIONS') return new Response(null, { status: 204, headers: CORS });
+      return (answers[url] ?? (() => new Response('{}', { status: 404, headers: CORS })))();
+    };
+    return { f, seen };
+  };
+
+  it.each([
+    ['https: to http:', 'http://s.example/y', 'a redirect to http://s.example, blocked as mixed content'],
+    ['to itself, over and over', 'https://s.example/x', 'more than 20 redirects'],
+  ])('a redirect from %s is no answer for the app', async (_, location, cause) => {
+    const echange = nouvelEchange();
+    const { f } = scripted({
+      'https://s.example/x': () => new Response(null, { status: 308, headers: { ...CORS, Location: location } }),
+    });
+    await expect(fetchTelephone(f, echange)('https://s.example/x', { method: 'POST', body: '{}' })).rejects.toThrow();
+    expect(echange.cause).toBe(cause);
+  });
+
+  it('after a redirect to another origin, the request comes from an opaque origin', async () => {
+    const echange = nouvelEchange();
+    const { f, seen } = scripted({
+      'https://s.example/x': () =>
+        new Response(null, { status: 307, headers: { ...CORS, Location: 'https://t.example/x' } }),
+      'https://t.example/x': () =>
+        new Response('{}', { status: 200, headers: { 'Access-Control-Allow-Origin': 'https://localhost' } }),
+    });
+    await fetchTelephone(f, echange)('https://s.example/x', { method: 'POST', body: '{}', headers: HEADERS });
+    expect(seen.filter((s) => !s.startsWith('OPTIONS'))).toEqual([
+      'POST https://s.example/x https://localhost',
+      'POST https://t.example/x null',
+    ]);
+    expect(echange.cors).toEqual([
+      { path: '(CORS answer after redirect 1)', expected: 'null or *', got: 'https://localhost' },
+    ]);
+  });
+
+  it('a preflight allowing every header ("*") lets the request through', async () => {
+    const echange = nouvelEchange();
+    const { f } = scripted({ 'https://s.example/x': () => new Response('{}', { status: 200, headers: CORS }) });
+    await fetchTelephone(f, echange)('https://s.example/x', { method: 'POST', body: '{}', headers: HEADERS });
+    expect(echange.cors).toEqual([]);
+  });
 });

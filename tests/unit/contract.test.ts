@@ -165,7 +165,9 @@ describe('the tolerances', () => {
     ['a latitude that is no number', { latitude: 'nord' }, false],
     ['a latitude beyond 90', { latitude: 95 }, false],
     ['an empty coordinate', { longitude: '' }, false],
-    ['a name as a number', { libelle: 3 }, false],
+    ['a name as a number, shown as its digits', { libelle: 3 }, true],
+    ['a contact as a number, shown and dialled as its digits', { contact: 2250102 }, true],
+    ['a name that is an object', { libelle: {} }, false],
     ['a missing contact', { contact: undefined }, false],
   ])('an agency with %s is accepted: %s', (_, change, ok) => {
     expect(v.is(ENREGISTREMENTS.agence, { ...agence, ...change })).toBe(ok);
@@ -198,10 +200,11 @@ describe('the tolerances', () => {
     expect(valeurCoordonnee(value)).toBe(expected);
   });
 
+  // The loaders read only hasError true as an error and the status when there is one.
   it.each([
     [{ hasError: false, status: { code: 800, message: 'ok' } }, []],
-    [{ hasError: false }, ['status']],
-    [{ hasError: 'non', status: {} }, ['hasError']],
+    [{ hasError: false }, []],
+    [{ hasError: 'non', status: 'ok' }, []],
     [{ status: { code: 800 }, itemsAgences: 'liste' }, ['itemsAgences']],
     [{ status: { code: 800 }, itemsAgences: null }, []],
   ])('the envelope %j breaks the contract at %j', (answer, paths) => {

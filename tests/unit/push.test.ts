@@ -363,6 +363,24 @@ describe('opened notifications', () => {
     expect(app.problems).toEqual([]);
   });
 
+  it.each([
+    ['https://www.quelix.example.org/travaux?rue=Lilas', ['https://www.quelix.example.org/travaux?rue=Lilas']],
+    [' http://quelix.example.org ', ['http://quelix.example.org/']],
+    ['javascript:alert(1)', []],
+    ['quelix://app/agences', []],
+    ['travaux', []],
+    [42, []],
+    [undefined, []],
+  ])('a launch address %j opens in the in-app browser only when it is a web address', async (launchURL, ouvertes) => {
+    const app = setup({ AllFlashInfos: FLASHS });
+    app.handlers.opened({ ...notification('Flash Infos', { idTypePush: 13 }), launchURL });
+    await settle();
+    const log = app.platform.log as { kind: string; url?: string; route?: string }[];
+    expect(log.filter((e) => e.kind === 'browser.open').map((e) => e.url)).toEqual(ouvertes);
+    // The notified item opens as well.
+    expect(log.filter((e) => e.kind === 'go').map((e) => e.route)).toContain('app.detailFlashInfo');
+  });
+
   it('passes the cached records themselves, and the flash item becomes the one on display', async () => {
     const app = setup({ AllFlashInfos: FLASHS, AllInfoReseaux: NOTICES });
     app.handlers.opened(notification('Flash Infos', { idTypePush: 13 }));

@@ -4,6 +4,7 @@ import type { InfoRelationClient } from '../../app/records';
 import type { Marqueur } from '../../app/AppState';
 import type { Ctx } from '../../app/context';
 import { enTexte } from '../../app/texts';
+import { adresseWebSure } from '../../app/liens';
 import { suivant } from '../../app/startup';
 import { appelerNumero, numeroComposable } from '../appel';
 import {
@@ -16,6 +17,8 @@ import {
 import { afficherPageCommune, chargerModule, entreeCommune } from '../moduleRules';
 import { ressource } from '../../app/ressources';
 import { LECTURES } from '../../contract/lectures';
+
+export { adresseWebSure };
 
 export const ROUTE_RELATIONS_CLIENT = 'app.relationsClient';
 export const MESSAGE_CHARGEMENT_RELATION_CLIENT = 'Récupération paramètres QUELIX ...';
@@ -53,16 +56,6 @@ export function valeurCanal(liste: readonly InfoRelationClient[] | undefined, ca
 /** The call-centre number after a load: the "appel" value, or "179" when there is none. */
 export const numeroApresChargement = (liste: readonly InfoRelationClient[]): string =>
   valeurCanal(liste, 'appel') || NUMERO_CALL_CENTER_DEFAUT;
-
-/** Only a web page address (http or https) is opened; anything else is refused. */
-export function adresseWebSure(valeur: string): string | undefined {
-  try {
-    const url = new URL(valeur.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** A toast whose fallback dialog words the message differently. */
 export function toastOuDialogue(ctx: Ctx, texteToast: string, texteDialogue: string): void {

@@ -7,14 +7,15 @@ const enNotification = (n: OSNotification): NotificationPush => ({
   title: n.title,
   body: n.body,
   additionalData: n.additionalData,
+  launchURL: n.launchURL,
 });
 
 export async function demarrerOneSignal(appId: string, handlers: PushHandlers): Promise<void> {
   const OneSignal = (await import('onesignal-cordova-plugin')).default;
   // Start with the app id (the plugin has no separate end of initialisation).
   OneSignal.initialize(appId);
-  // iOS settings: the permission prompt comes by itself; the in-app launch address is off
-  // in the iOS project (Info.plist OneSignal_suppress_launch_urls), the plugin has no call.
+  // iOS settings: the permission prompt comes by itself. Neither SDK opens a launch address
+  // (both native projects suppress it): the opened handler takes it.
   const permission = OneSignal.Notifications.requestPermission(false).catch(() => false);
   // The handlers, before anything is delivered: a notification that launched the app
   // reaches the click listener as soon as it is added.
