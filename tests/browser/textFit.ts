@@ -1,6 +1,8 @@
 // What a customer with large text sees go wrong on a screen, found in the page's layout:
 // a word split across lines, text clipped (cut by its box or an ellipsis), text boxes over each
-// other or over the bar's buttons, text past the screen's edge, the push banner over the bar.
+// other or over the bar's buttons, text past the screen's edge or under its side insets (a phone
+// turned sideways keeps its notch and rounded corners there), the push banner over the bar, a
+// header picture that pushes the screen's content down.
 // Each finding names the text. Used by the text-size walks over every screen.
 import type { Page } from 'playwright-core';
 
@@ -9,6 +11,14 @@ export function textFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
     const width = document.documentElement.clientWidth;
+    // The side insets as the app reads them (Ionic's --ion-safe-area-*), measured on a probe.
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'position: fixed; visibility: hidden; padding: 0 var(--ion-safe-area-right, 0px) 0 var(--ion-safe-area-left, 0px)';
+    document.body.append(probe);
+    const safeLeft = parseFloat(getComputedStyle(probe).paddingLeft) || 0;
+    const safeRight = width - (parseFloat(getComputedStyle(probe).paddingRight) || 0);
+    probe.remove();
     const quote = (text: string) => `"${text.replace(/\s+/g, ' ').trim().slice(0, 60)}"`;
 
     // The layout parent: slotted nodes lie in their slot, shadow roots in their host.
@@ -52,8 +62,10 @@ export function textFaults(page: Page): Promise<string[]> {
     for (const node of texts) {
       const el = parentOf(node);
       if (!el || ['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE', 'TITLE'].includes(el.tagName)) continue;
-      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const chain = ancestors(node);
+      // Slots and other boxless wrappers are never "visible" themselves: ask their first box.
+      const shown = chain.find((a) => styleOf(a).display !== 'contents');
+      if (!shown?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       if (chain.some((a) => a.matches(IGNORED))) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
@@ -132,6 +144,8 @@ export function textFaults(page: Page): Promise<string[]> {
       if (clipped) faults.push(`clipped: ${quote(text)} by ${clipped}`);
 
       if (rects.some((r) => r.left < -1 || r.right > width + 1)) faults.push(`past the screen's edge: ${quote(text)}`);
+      else if (rects.some((r) => r.left < safeLeft - 1 || r.right > safeRight + 1))
+        faults.push(`under a side inset: ${quote(text)}`);
 
       // Words: runs between spaces, hyphens and slashes (where lines may break).
       const hyphenated = styleOf(el).hyphens === 'auto';
@@ -195,7 +209,7 @@ export function textFaults(page: Page): Promise<string[]> {
     const buttons = [...(page?.querySelectorAll('ion-toolbar ion-buttons > *') ?? [])]
       .map((b) => ({ b, r: b.getBoundingClientRect() }))
       .filter(({ r }) => r.width > 0 && r.height > 0);
-    for (const box of boxes.filter((x) => x.title))
+    for (const box of boxes.filter((x) => x.title && !x.layer))
       for (const { b, r } of buttons)
         if (overlap(box.rect, r))
           faults.push(`title over a button: ${quote(box.node.nodeValue ?? '')} and ${b.tagName.toLowerCase()}`);
@@ -205,6 +219,18 @@ export function textFaults(page: Page): Promise<string[]> {
       if (header && r.height > 0 && r.top < header.bottom - 1)
         faults.push(`push banner over the bar: ${quote(banner.textContent ?? '')}`);
     }
+
+    // A picture heading the screen leaves most of the view to what it heads.
+    const content = page?.querySelector('ion-content')?.getBoundingClientRect();
+    if (content)
+      for (const img of page?.querySelectorAll('ion-content img') ?? []) {
+        const r = img.getBoundingClientRect();
+        const share = (r.bottom - content.top) / content.height;
+        if (r.height > 0 && r.top < content.top + 24 && share > 0.4)
+          faults.push(
+            `header picture down to ${Math.round(share * 100)} % of the view: "${(img as HTMLImageElement).src.split('/').pop()}"`,
+          );
+      }
     return faults;
   });
 }

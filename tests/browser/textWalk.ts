@@ -15,11 +15,13 @@ export interface Shape {
   height: number;
   /** Text size in per cent of the default, as the phone's setting. */
   text: number;
+  /** Left and right insets in px (notch, rounded corners), as the phone hands them to the page. */
+  sides?: number;
 }
 
 export function walkEveryScreen(shape: Shape): void {
   describe.each(['android', 'ios'] as const)(
-    `%s look, ${shape.width}x${shape.height}, text ${shape.text} %`,
+    `%s look, ${shape.width}x${shape.height}, text ${shape.text} %${shape.sides ? `, side insets ${shape.sides} px` : ''}`,
     (look) => {
       let server: RunningServer;
       let browser: Browser;
@@ -43,6 +45,8 @@ export function walkEveryScreen(shape: Shape): void {
           content: `new MutationObserver((_, watch) => {
           if (!document.documentElement) return;
           document.documentElement.style.fontSize = '${shape.text}%';
+          for (const side of ['left', 'right'])
+            document.documentElement.style.setProperty('--safe-area-inset-' + side, '${shape.sides ?? 0}px');
           watch.disconnect();
         }).observe(document, { childList: true });`,
         });
@@ -65,7 +69,9 @@ export function walkEveryScreen(shape: Shape): void {
         await backHome(page);
         await screen.reach(page);
         await standsStill(page, screen);
-        expect(await textFaults(page), `${name} (${look}, ${shape.width} px, ${shape.text} %)`).toEqual([]);
+        const faults = await textFaults(page);
+        // Every finding in the message: a long list would be cut short in the comparison.
+        expect(faults, [`${name} (${look}, ${shape.width} px, ${shape.text} %):`, ...faults].join('\n  ')).toEqual([]);
       });
     },
   );
