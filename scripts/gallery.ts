@@ -1,10 +1,12 @@
 // Screenshots of the built app for the README (docs/gallery/) and for looking at screens.
 //
 //   npm run gallery                       builds the test build, writes docs/gallery/<look>-<screen>.png
+//                                         and, at twice the text size, <look>-<screen>-t200.png
 //   npm run gallery -- --no-build --all --width 360,390 --text 100,200 --out /tmp/shots
 //
 // --all takes every screen the accessibility test visits, not only the six of the README;
-// --text 200 doubles the text size (the root font size), as a phone set to larger text does.
+// --text 200 doubles the text size (the root font size), as a phone set to larger text does;
+// --width 844 --height 390 turns the phone sideways.
 import { execSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -103,7 +105,8 @@ const numbers = (text: string | undefined, fallback: number) =>
 async function main() {
   const out = resolve(option('out') ?? 'docs/gallery');
   const widths = numbers(option('width'), PHONE.viewport.width);
-  const texts = numbers(option('text'), 100);
+  const height = Number(option('height') ?? PHONE.viewport.height);
+  const texts = option('text') ? numbers(option('text'), 100) : flag('all') ? [100] : [100, 200];
   const looks = (option('look') ?? 'android,ios').split(',') as Array<'android' | 'ios'>;
   const only = option('only');
   const shots = (flag('all') ? ALL : GALLERY).filter((s) => !only || only.split(',').includes(s.file));
@@ -126,7 +129,7 @@ async function main() {
             const started = Date.now();
             const context = await browser.newContext({
               ...PHONE,
-              viewport: { width, height: PHONE.viewport.height },
+              viewport: { width, height },
               deviceScaleFactor: 2,
               serviceWorkers: 'block',
               permissions: ['geolocation'],
@@ -180,7 +183,7 @@ async function main() {
                 new Promise((done) => setTimeout(done, 2000)),
               ]),
             );
-            const suffix = `${widths.length > 1 ? `-${width}` : ''}${texts.length > 1 || text !== 100 ? `-t${text}` : ''}`;
+            const suffix = `${widths.length > 1 ? `-${width}` : ''}${text !== 100 ? `-t${text}` : ''}`;
             const file = join(out, `${look}-${shot.file}${suffix}.png`);
             await page.screenshot({ path: file });
             console.log(file, `${Date.now() - started} ms`);
