@@ -1,5 +1,6 @@
-// Time to send all of 20 saved reports with photos, against the time to send one, with the
-// incident service's latency (BENCH_LATENCY_MS, default 300 ms); then sends of 100 reports cut
+// Time to send all of 20 saved reports with photos, against the time to send one, both until
+// the store is empty, with the incident service's latency (BENCH_LATENCY_MS, default 300 ms)
+// and the floor the browser's connection limit sets; then sends of 100 reports cut
 // short by closing the app at a random moment (BENCH_INTERRUPT_ROUNDS, default 10), and how
 // many of the interrupted sends the service will receive twice. Run: npx tsx scripts/bench-incidents.ts
 // after `npm run build:test`.
@@ -13,6 +14,8 @@ import { ACTIVE_PAGE as ACTIVE, controlClient, launchChromium } from '../tests/b
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 300);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const COUNT = 20;
+/** Chromium's limit of HTTP/1.1 connections to one host. */
+const CONNECTIONS_PER_HOST = 6;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -55,8 +58,8 @@ async function openApp(page: Page, baseUrl: string) {
   );
 }
 
-/** Opens the list and answers every dialog, then starts "Tout envoyer" without waiting. */
-async function startSendAll(page: Page) {
+/** Opens the list of saved reports and answers every dialog from now on. */
+async function openList(page: Page) {
   await page.evaluate(() =>
     (
       window as never as { quelixDev: { ctrls: { incident: { goToIncidentLocal(): Promise<void> } } } }
@@ -64,14 +67,22 @@ async function startSendAll(page: Page) {
   );
   await page.locator(`${ACTIVE} .qx-sauvegarde`).first().waitFor();
   await page.evaluate(() => {
+    const dialogs = (
+      window as never as { quelixDev: { ctx: { platform: { dialogs: { confirm: unknown; alert: unknown } } } } }
+    ).quelixDev.ctx.platform.dialogs;
+    dialogs.confirm = async () => 2;
+    dialogs.alert = async () => undefined;
+  });
+}
+
+/** Starts "Tout envoyer" without waiting for it; the page notes when. */
+async function startSendAll(page: Page) {
+  await page.evaluate(() => {
     const w = window as never as {
-      quelixDev: {
-        ctx: { platform: { dialogs: { confirm: unknown; alert: unknown } } };
-        ctrls: { incident: { EnvoyerTousLesIncidents(): Promise<void> } };
-      };
+      qxSendStart: number;
+      quelixDev: { ctrls: { incident: { EnvoyerTousLesIncidents(): Promise<void> } } };
     };
-    w.quelixDev.ctx.platform.dialogs.confirm = async () => 2;
-    w.quelixDev.ctx.platform.dialogs.alert = async () => undefined;
+    w.qxSendStart = performance.now();
     void w.quelixDev.ctrls.incident.EnvoyerTousLesIncidents();
   });
 }
@@ -83,37 +94,24 @@ const storedTitles = (page: Page) =>
     ),
   );
 
-/** Ms from the "Oui" until the store is empty. */
+/**
+ * Ms from the "Oui" until the store is empty, timed the same way for one report and for many:
+ * the page transition that follows the last answer is not waited for in either case.
+ */
 async function sendAll(page: Page, baseUrl: string, n: number): Promise<number> {
   await openApp(page, baseUrl);
   await seed(page, n);
-  await page.evaluate(() =>
-    (
-      window as never as { quelixDev: { ctrls: { incident: { goToIncidentLocal(): Promise<void> } } } }
-    ).quelixDev.ctrls.incident.goToIncidentLocal(),
-  );
-  await page.locator(`${ACTIVE} .qx-sauvegarde`).first().waitFor();
-  const dialogs = page.evaluate(() => {
-    const w = window as never as {
-      quelixDev: { ctx: { platform: { dialogs: { confirm: unknown; alert: unknown } } } };
-    };
-    const dialogs = w.quelixDev.ctx.platform.dialogs;
-    dialogs.confirm = async () => 2;
-    dialogs.alert = async () => undefined;
-  });
-  await dialogs;
-  const started = Date.now();
-  await page.evaluate(() =>
-    (
-      window as never as { quelixDev: { ctrls: { incident: { EnvoyerTousLesIncidents(): Promise<void> } } } }
-    ).quelixDev.ctrls.incident.EnvoyerTousLesIncidents(),
-  );
-  await page.waitForFunction(
-    () => (localStorage.getItem('CapacitorStorage.incident_quelix') ?? '[]') === '[]',
+  await openList(page);
+  await startSendAll(page);
+  // Measured in the page, at the first frame that finds the store empty.
+  const ms = await page.waitForFunction(
+    () =>
+      (localStorage.getItem('CapacitorStorage.incident_quelix') ?? '[]') === '[]' &&
+      performance.now() - (window as never as { qxSendStart: number }).qxSendStart,
     undefined,
-    { timeout: 120000 },
+    { timeout: 120000, polling: 'raf' },
   );
-  return Date.now() - started;
+  return Math.round((await ms.jsonValue()) as number);
 }
 
 const server = await startServer({
@@ -140,9 +138,18 @@ try {
   const m1 = median(one);
   const mAll = median(all);
   console.log(`incident service latency ${LATENCY_MS} ms, ${RUNS} runs (median)`);
+  // HTTP/1.1 to one host: a browser opens six connections, and the push stream holds one.
+  const inFlight = CONNECTIONS_PER_HOST - 1;
+  const waves = Math.ceil(COUNT / inFlight);
   console.log(`send one saved report with photo: ${m1} ms`);
-  console.log(`send all of ${COUNT} saved reports with photos: ${mAll} ms`);
-  console.log(`ratio all/one: ${(mAll / m1).toFixed(2)}`);
+  console.log(
+    `send all of ${COUNT} saved reports with photos: ${mAll} ms ` +
+      `(connection-limit floor: ${waves * LATENCY_MS} ms, ${waves} waves of the latency)`,
+  );
+  console.log(
+    `ratio all/one: ${(mAll / m1).toFixed(2)} (connection-limit floor: ${waves}; ${inFlight} requests in flight: ` +
+      `${CONNECTIONS_PER_HOST} connections per host, one held by the push stream)`,
+  );
 
   // Sends of 100 reports, the app closed at a random moment of the sending.
   const ROUNDS = Math.max(1, Number(process.env.BENCH_INTERRUPT_ROUNDS ?? 10));
@@ -158,9 +165,10 @@ try {
     // Without photos: a hundred of them would not fit in the store.
     await seed(page, N, prefix, false);
     await control('latency', { ms: LATENCY_MS });
+    await openList(page);
     await startSendAll(page);
-    // Close the app at a random moment of the sending (a browser sends six at a time).
-    const duration = Math.ceil(N / 6) * LATENCY_MS;
+    // Close the app at a random moment of the sending (five requests in flight at a time).
+    const duration = Math.ceil(N / (CONNECTIONS_PER_HOST - 1)) * LATENCY_MS;
     await new Promise((r) => setTimeout(r, Math.floor(Math.random() * duration)));
     // The app is closed: its page goes, with whatever it was doing.
     await page.close();

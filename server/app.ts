@@ -64,6 +64,8 @@ export interface ServerOptions {
   bodyIdleTimeoutMs?: number;
   /** Time a client has to send its whole request. */
   requestTimeoutMs?: number;
+  /** The time the dated lists (notices, flash news) count back from; the real time by default. */
+  clock?: () => Date;
 }
 
 export interface RunningServer {
@@ -246,7 +248,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       return sendJson(res, rule.httpStatus, { message: rule.message ?? `Erreur HTTP ${rule.httpStatus} simulée.` });
     }
     if (parseError) throw parseError;
-    const now = new Date();
+    const now = opts.clock?.() ?? new Date();
     const answer = buildAnswer(op, body, now, received);
     if (rule) applyRule(rule, op, answer, now);
     // Acknowledged only once written. A client gone before the write cannot read the

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { readSettings } from '../scripts/settings';
 import { startServer } from './app';
-import { CONTROL_TOKEN_FILE, DEFAULT_STORE_MAX_BYTES } from './config';
+import { CONTENT_SERVICE_PATH, CONTROL_TOKEN_FILE, DEFAULT_STORE_MAX_BYTES, INCIDENT_SERVICE_PATH } from './config';
 
 function intFromEnv(name: string, fallback: number): number {
   const text = process.env[name];
@@ -43,6 +43,10 @@ const server = await startServer({
 });
 console.log(`QUELIX Mobile demo: http://localhost:${server.port}/`);
 console.log(`E-mails reçus par le relais : http://localhost:${server.port}/__mail/`);
+console.log(
+  `Services (pour check-backend --insecure) : --content http://localhost:${server.port}${CONTENT_SERVICE_PATH} ` +
+    `--incidents http://localhost:${server.port}${INCIDENT_SERVICE_PATH}`,
+);
 if (!givenToken) {
   console.log(`Jeton de contrôle : ${server.controlToken} (aussi dans ${path.join(dataDir, CONTROL_TOKEN_FILE)})`);
 }

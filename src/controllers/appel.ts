@@ -1,7 +1,9 @@
 // Calling a number with the phone dialer, shared by the agencies and the call centre.
 import type { Ctx } from '../app/context';
 import { enTexte } from '../app/texts';
-import { htmlToPlaintext } from '../filters/htmlToPlaintext';
+import { numeroComposable } from '../filters/telephone';
+
+export { numeroComposable };
 
 export const MESSAGE_APPEL_RESEAU_GSM = 'Veuillez vérifier votre réseau GSM !';
 export const MESSAGE_APPEL_ANNULE = "L'appel a été annulé !";
@@ -19,15 +21,6 @@ export function messageEchecAppel(texte: string, plateforme: string | undefined)
     return plateforme === 'android' ? MESSAGE_APPEL_RESTREINT_ANDROID : MESSAGE_APPEL_RESTREINT_AUTRE;
   }
   return `${MESSAGE_APPEL_ERREUR}${texte}`;
-}
-
-// A phone number as people write it: digits, spaces, dots, dashes, parentheses, one leading "+".
-const NUMERO_TELEPHONE = /^\s*\+?[\d\s.()-]*\d[\d\s.()-]*$/;
-
-/** The digits (and leading "+") of a text that reads as a phone number, markup aside; empty for any other text. */
-export function numeroComposable(numero: string): string {
-  const texte = htmlToPlaintext(numero).replace(/&nbsp;/g, ' ');
-  return NUMERO_TELEPHONE.test(texte) ? texte.replace(/[^0-9+]/g, '') : '';
 }
 
 /** Hands the number to the dialer; a text that is no phone number, or a failure, is told in an alert. */

@@ -1,10 +1,11 @@
 // The company's HTML texts, rendered with their formatting. Everything goes through
 // DOMPurify first, so nothing active (scripts, event handlers, javascript: links,
-// embedded frames) reaches the page, the server's ids and names cannot collide with the
+// embedded frames, tel: links to anything but a phone number) reaches the page, the server's ids and names cannot collide with the
 // page's own, no app class or framework attribute (class, data-*, aria-*, slot, part) can be
 // set from the server, and inline styles keep only what formats text inside its box.
 import DOMPurify from 'dompurify';
 import { enTexte } from '../app/texts';
+import { lienTelephoneSur } from './telephone';
 
 const CONFIG = {
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
@@ -74,6 +75,14 @@ function installHooks(): void {
   if (hooked) return;
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    // A tel: link dials only a phone number, as the app's own call buttons do; any other
+    // (a service code such as *21*...#) loses its address.
+    const href = node.tagName === 'A' ? node.getAttribute('href') : null;
+    if (href !== null && /^\s*tel:/i.test(href)) {
+      const sur = lienTelephoneSur(href);
+      if (sur === '') node.removeAttribute('href');
+      else node.setAttribute('href', sur);
+    }
     // Links leave the app's page instead of replacing it.
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');

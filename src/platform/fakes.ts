@@ -238,6 +238,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
         if (fake.storeFailure) throw fake.storeFailure;
         fake.storage.delete(key);
       },
+      seul: (_nom, job) => job(),
     },
     timers: {
       setTimeout: (fn, ms) => setTimeout(fn, ms),

@@ -216,6 +216,11 @@ export interface KeyValueStore {
   /** Rejects with the store's own error when it refuses the write (a full store: QuotaExceededError). */
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Runs the job while no other page of the app sharing this store (another browser tab) runs
+   * one under the same name; where the platform has no such lock, runs it at once.
+   */
+  seul<T>(nom: string, job: () => Promise<T>): Promise<T>;
 }
 
 export interface ActionSheetButton {

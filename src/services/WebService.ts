@@ -5,6 +5,15 @@ import { TITRE_APP } from '../app/texts';
 
 export const MESSAGE_SERVEUR_TARDE = 'Le serveur tarde à repondre. Merci de reassayer ultérirement !';
 
+/**
+ * The largest answer the app takes: 5 MB of text, and 2000 entries in any of its lists (the
+ * notices list is drawn for that many). Beyond that, reading and drawing a list would hold the
+ * screen for seconds; such an answer is a failure, told as an unreadable one.
+ */
+export const TAILLE_REPONSE_MAX = 5 * 1024 * 1024;
+export const ELEMENTS_REPONSE_MAX = 2000;
+export const MESSAGE_REPONSE_TROP_GRANDE = 'Réponse trop volumineuse du serveur';
+
 /** A request that got no usable answer. `status` is absent when no answer came at all. */
 export class RequestFailure extends Error {
   constructor(
@@ -67,7 +76,7 @@ export function createWebService(deps: WebServiceDeps): WebService {
     }, deps.settings.requestTimeoutMs);
     try {
       let response: Response;
-      let text: string;
+      let text: string | null;
       try {
         response = await doFetch(url, {
           method: 'POST',
@@ -75,7 +84,7 @@ export function createWebService(deps: WebServiceDeps): WebService {
           body: JSON.stringify(body),
           signal: controller.signal,
         });
-        text = await response.text();
+        text = await lireCorps(response, () => controller.abort());
       } catch {
         throw new RequestFailure(timedOut ? 'Délai de réponse du serveur dépassé' : 'Aucune réponse du serveur');
       }
@@ -83,6 +92,7 @@ export function createWebService(deps: WebServiceDeps): WebService {
         if (response.status === 408) void deps.dialogs.alert(MESSAGE_SERVEUR_TARDE, TITRE_APP, 'Ok');
         throw new RequestFailure(describeStatus(response), response.status);
       }
+      if (text === null) throw new RequestFailure(MESSAGE_REPONSE_TROP_GRANDE, response.status);
       return decode(text, response.status);
     } finally {
       clearTimeout(timer);
@@ -103,6 +113,32 @@ export function createWebService(deps: WebServiceDeps): WebService {
   };
 }
 
+/** The body's text; null (and the request abandoned) as soon as it grows past the largest answer. */
+async function lireCorps(response: Response, abandonner: () => void): Promise<string | null> {
+  if (Number(response.headers.get('content-length')) > TAILLE_REPONSE_MAX) {
+    abandonner();
+    return null;
+  }
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const text = await response.text();
+    return text.length > TAILLE_REPONSE_MAX ? null : text;
+  }
+  const decoder = new TextDecoder();
+  let taille = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    taille += value.byteLength;
+    if (taille > TAILLE_REPONSE_MAX) {
+      abandonner();
+      return null;
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
 function decode(text: string, status: number): Reponse {
   let value: unknown;
   try {
@@ -112,6 +148,9 @@ function decode(text: string, status: number): Reponse {
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new RequestFailure('Réponse inattendue du serveur', status);
+  }
+  if (Object.values(value).some((v) => Array.isArray(v) && v.length > ELEMENTS_REPONSE_MAX)) {
+    throw new RequestFailure(MESSAGE_REPONSE_TROP_GRANDE, status);
   }
   return value as Reponse;
 }

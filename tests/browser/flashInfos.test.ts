@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { titleOf, toastMessages, useHarness } from './harness';
+import { alertText, pressAlertButton, titleOf, toastMessages, useHarness } from './harness';
 import { SCREENS } from './screens/flashInfos';
 import { ACTIVE_PAGE as ACTIVE } from './kit';
 
@@ -108,5 +108,20 @@ describe('flash news', () => {
     await expect.poll(() => titleOf(page).textContent()).toBe('Info Réseau');
     await settled(page);
     expect(await page.locator(`${ACTIVE} ion-back-button`).count()).toBe(1);
+  });
+
+  it('an answer of 5000 flash items is refused with a French message, and the app answers at once', async () => {
+    const TOO_LARGE = "Désolé nous rencontrons l'erreur suivante : Réponse trop volumineuse du serveur!";
+    await h.rule({ resource: 'flashInfo', count: 5000 });
+    const page = await home();
+    // The start-up chain's last link, then the menu entry: told each time, the home screen stays.
+    expect(await alertText(page)).toBe(TOO_LARGE);
+    await pressAlertButton(page, 'OK');
+    await page.locator(`${ACTIVE} ion-menu-button`).click();
+    await page.locator('ion-menu ion-item', { hasText: 'Flash Infos' }).click();
+    expect(await alertText(page)).toBe(TOO_LARGE);
+    await pressAlertButton(page, 'OK');
+    expect(await titleOf(page).textContent()).toBe('QUELIX Mobile');
+    expect(await page.locator(`${ACTIVE} .qx-flash-item`).count()).toBe(0);
   });
 });

@@ -93,4 +93,17 @@ describe('hostile server HTML in every rich-text field', () => {
     await expect.poll(async () => (await inspect(page)).count).toBeGreaterThan(0);
     expect(await inspect(page)).toMatchObject({ attrs: [], covers: false, fixed: false });
   });
+
+  it('a tel: link in a notice dials only a phone number: a service code loses its address', async () => {
+    const message =
+      '<p><a href="tel:*21*0700000000%23">Transfert</a> ou <a href="tel:07%2000%2000%2000%2000">Agence</a></p>';
+    await h.rule({ resource: 'infoReseau', items: first(infoReseaux(now), { message }) });
+    const page = await h.open();
+    await h.startupDone();
+    await page.getByRole('button', { name: 'Info réseau' }).click();
+    const body = page.locator(`${ACTIVE} .qx-notice-body`).first();
+    await body.getByText('Transfert').waitFor();
+    expect(await body.getByRole('link', { name: 'Agence' }).getAttribute('href')).toBe('tel:0700000000');
+    expect(await body.getByRole('link', { name: 'Transfert' }).count()).toBe(0);
+  });
 });

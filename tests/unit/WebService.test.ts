@@ -118,6 +118,32 @@ describe('WebService answers and failures', () => {
     expect(platform.log).toEqual([]);
   });
 
+  const liste = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i }));
+  it.each([
+    ['a list of 2001 entries', { json: { itemsQuiz: liste(2001) } }],
+    ['a second list of 2001 entries', { json: { itemsQuiz: [], autres: liste(2001) } }],
+    ['a text of more than 5 MB', { json: { itemsQuiz: [{ texte: 'x'.repeat(5 * 1024 * 1024) }] } }],
+    ['accents past 5 MB in bytes', { json: { itemsQuiz: [{ texte: 'é'.repeat(2_700_000) }] } }],
+  ] as const)('takes %s as a failure with its status: the answer is too large', async (_name, answer) => {
+    const { ws, platform } = setup(answer);
+    const failure = await ws
+      .construct('quiz')
+      .getJava({})
+      .catch((e) => e);
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect(failure).toMatchObject({ status: 200, message: 'Réponse trop volumineuse du serveur' });
+    expect(platform.log).toEqual([]);
+  });
+
+  it('takes an answer at the limits: 2000 entries, 5 MB', async () => {
+    const items = liste(2000);
+    const { ws } = setup({ json: { itemsQuiz: items } });
+    await expect(ws.construct('quiz').getJava({})).resolves.toEqual({ itemsQuiz: items });
+    const texte = 'x'.repeat(5 * 1024 * 1024 - 30);
+    const grand = setup({ json: { itemsQuiz: [{ texte }] } });
+    await expect(grand.ws.construct('quiz').getJava({})).resolves.toEqual({ itemsQuiz: [{ texte }] });
+  });
+
   it('shows its own alert on 408, then passes the failure on unchanged', async () => {
     const { ws, platform } = setup({ status: 408, json: {} });
     const failure = await ws

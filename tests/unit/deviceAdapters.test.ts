@@ -179,4 +179,41 @@ describe('key-value store', () => {
       'get incident_quelix',
     ]);
   });
+  it('store changes run under the Web Lock of their name, after the changes of other tabs are seen; without locks, at once', async () => {
+    const calls: string[] = [];
+    const locks = {
+      async request<T>(nom: string, job: () => Promise<T>): Promise<T> {
+        calls.push(`lock ${nom}`);
+        const result = await job();
+        calls.push(`unlock ${nom}`);
+        return result;
+      },
+    };
+    const versions = {
+      attendre: async (nom: string) => (calls.push(`attendre ${nom}`), 4),
+      publier: async (nom: string, v: number) => void calls.push(`publier ${nom} ${v}`),
+    };
+    const job = async () => (calls.push('job'), 'fait');
+    const avecVerrous = createStore(
+      async () => ({}) as never,
+      () => locks,
+      versions,
+    );
+    await expect(avecVerrous.seul('incident_quelix', job)).resolves.toBe('fait');
+    expect(calls).toEqual([
+      'lock quelix.incident_quelix',
+      'attendre incident_quelix',
+      'job',
+      'publier incident_quelix 5',
+      'unlock quelix.incident_quelix',
+    ]);
+    calls.length = 0;
+    const sansVerrous = createStore(
+      async () => ({}) as never,
+      () => undefined,
+      versions,
+    );
+    await expect(sansVerrous.seul('incident_quelix', job)).resolves.toBe('fait');
+    expect(calls).toEqual(['job']);
+  });
 });

@@ -120,6 +120,24 @@ describe('unsafe', () => {
     expect(host.querySelector('a')!.getAttribute('name')).toBe('user-content-main');
   });
 
+  it.each([
+    ['a call-forwarding code', 'tel:*21*0700000000%23', null],
+    ['a code written out', 'tel:*21*0700000000#', null],
+    ['a code in upper case, percent-encoded', ' TEL:%2A%2321%23', null],
+    ['a code hiding behind a number', 'tel:0700000000;*21#', null],
+    ['broken percent-encoding', 'tel:%E0%A4%A', null],
+    ['no number at all', 'tel:', null],
+    ['a number', 'tel:0700000000', 'tel:0700000000'],
+    ['a number with its country code and spaces', 'tel:+225%2007%2000%2000%2000', 'tel:+22507000000'],
+    ['a number written with dots', 'tel:07.00.00.00.00', 'tel:0700000000'],
+  ])('a tel: link with %s dials only a phone number', (_n, href, kept) => {
+    const host = document.createElement('div');
+    host.innerHTML = unsafe(`<p><a href="${href}">Appeler</a></p>`);
+    const link = host.querySelector('a')!;
+    expect(link.getAttribute('href')).toBe(kept);
+    expect(link.textContent).toBe('Appeler');
+  });
+
   // The shared corpus of hostile payloads: QUELIX_XSS_CORPUS names it (CI sets it, and then a
   // missing file fails); without the setting, the copy beside the repository when there is one.
   const CORPUS = process.env.QUELIX_XSS_CORPUS ?? resolve(process.cwd(), '../shared/xss/dompurify-payloads.json');

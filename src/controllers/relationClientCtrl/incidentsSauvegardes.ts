@@ -25,6 +25,8 @@ import { lireIncidents, memeRecord, type LectureIncidents } from './lectureIncid
 import { dateActuelSystem, getDateTime, returnDateAndTime, returnDateOnly, returnTimeOnly } from './dates';
 
 export const CLE_INCIDENTS = 'incident_quelix';
+/** What a damaged stored value held that was no whole record, kept aside. */
+export const CLE_ILLISIBLE = `${CLE_INCIDENTS}.illisible`;
 export const ROUTE_LISTE = 'app.incidentSauvegarde';
 export const ROUTE_DETAIL = 'app.detailIncidentSauvegarde';
 export const DELAI_SAUVEGARDE_MS = 5000;
@@ -38,6 +40,7 @@ export const MESSAGE_QUOTA =
   "Désolé vous ne disposé pas de suffisamment d'espace pour effectuer une sauvegarde locale. Veuillez supprimer certaines Alertes photos avant de réessayer.";
 export const MESSAGE_QUOTA_NATIF = 'The quota has been exceeded.';
 export const MESSAGE_ERREUR_SAUVEGARDE = "Désolé l'erreur suivante a été rencontrée : ";
+export const DETAIL_STOCKAGE_INDISPONIBLE = 'le stockage local du mobile est indisponible.';
 export const MESSAGE_SAUVEGARDES_ILLISIBLES =
   "Certaines Alertes photos sauvegardées sur votre mobile n'ont pas pu être lues.";
 export const MESSAGE_AUCUNE_SAUVEGARDE = 'Aucune sauvegarde disponible sur votre mobile.';
@@ -126,11 +129,11 @@ export function argumentsSauvegarde(
   ];
 }
 
-/** A short stable name for a damaged value kept aside (FNV-1a). */
-function empreinte(texte: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < texte.length; i++) h = Math.imul(h ^ texte.charCodeAt(i), 0x01000193);
-  return (h >>> 0).toString(36);
+/** A failed store operation told in French: the quota text, the error's message, or for the browser's own errors a French text. */
+export function messageEchecStore(prefixe: string, e: unknown): string {
+  if (estQuotaDepasse(e)) return MESSAGE_QUOTA;
+  const navigateur = typeof DOMException !== 'undefined' && e instanceof DOMException;
+  return prefixe + (navigateur ? DETAIL_STOCKAGE_INDISPONIBLE : messageOf(e));
 }
 
 export interface OperationsSauvegardes {
@@ -172,23 +175,52 @@ export function operationsSauvegardes(
   const toastSansRepli = (message: string) => feedback.afficherToastOuAlerte(message, { repliSiIndisponible: false });
   const confirmer = (message: string, boutons: string[]) => platform.dialogs.confirm(message, 'QUELIX Mobile', boutons);
 
-  // One store change at a time, in the order asked for.
+  // One store change at a time, in the order asked for, and alone among the app's pages
+  // sharing the store (browser tabs).
   let file: Promise<unknown> = Promise.resolve();
   function enFile<T>(job: () => Promise<T>): Promise<T> {
-    const run = file.then(job, job);
+    const seul = () => store.seul(CLE_INCIDENTS, job);
+    const run = file.then(seul, seul);
     file = run.catch(() => undefined);
     return run;
   }
 
-  /** The stored list; a damaged value gives back its whole records and is kept aside as it was. */
+  /**
+   * The stored list. A damaged value is rewritten with its whole records, after the text that
+   * was no record is kept aside; when both do not fit, the records come first and the copy is
+   * kept only if it then fits. Nothing here fails the reading.
+   */
   async function lireStore(): Promise<LectureIncidents> {
-    const raw = await store.get(CLE_INCIDENTS);
-    const lecture = lireIncidents(raw);
-    if (lecture.endommage && raw !== null) {
-      const cle = `${CLE_INCIDENTS}.illisible.${empreinte(raw)}`;
-      if ((await store.get(cle)) !== raw) await store.set(cle, raw);
+    const lecture = lireIncidents(await store.get(CLE_INCIDENTS));
+    if (!lecture.endommage) return lecture;
+    const reecrire = () => store.set(CLE_INCIDENTS, JSON.stringify(lecture.liste)).catch(() => undefined);
+    if (lecture.reste !== '') {
+      const deja = (await store.get(CLE_ILLISIBLE).catch(() => null)) ?? '';
+      if (!deja.includes(lecture.reste)) {
+        const copie = deja === '' ? lecture.reste : `${deja}\n${lecture.reste}`;
+        try {
+          await store.set(CLE_ILLISIBLE, copie);
+        } catch {
+          await reecrire();
+          await store.set(CLE_ILLISIBLE, copie).catch(() => undefined);
+          return lecture;
+        }
+      }
     }
+    await reecrire();
     return lecture;
+  }
+
+  /** Writes the list; a full store first gives up the text kept aside, then tries once more. */
+  async function ecrireListe(liste: IncidentLocal[]): Promise<void> {
+    const texte = JSON.stringify(liste);
+    try {
+      await store.set(CLE_INCIDENTS, texte);
+    } catch (e) {
+      if (!estQuotaDepasse(e) || (await store.get(CLE_ILLISIBLE).catch(() => null)) === null) throw e;
+      await store.remove(CLE_ILLISIBLE);
+      await store.set(CLE_INCIDENTS, texte);
+    }
   }
 
   const signalerEndommage = (lecture: LectureIncidents) =>
@@ -201,7 +233,7 @@ export function operationsSauvegardes(
       void signalerEndommage(lecture);
       const next = change(lecture.liste);
       try {
-        await store.set(CLE_INCIDENTS, JSON.stringify(next));
+        await ecrireListe(next);
       } catch (e) {
         state.incidentsLocal = lecture.liste;
         throw e;
@@ -259,7 +291,7 @@ export function operationsSauvegardes(
 
   async function echecEcriture(e: unknown) {
     feedback.CacherMessage();
-    await feedback.alerte(estQuotaDepasse(e) ? MESSAGE_QUOTA : MESSAGE_ERREUR_SAUVEGARDE + messageOf(e));
+    await feedback.alerte(messageEchecStore(MESSAGE_ERREUR_SAUVEGARDE, e));
   }
 
   /** Sends one saved record; resolves with the answer, or undefined after a failure was told. */
@@ -396,7 +428,7 @@ export function operationsSauvegardes(
       try {
         lecture = await enFile(lireStore);
       } catch (e) {
-        await feedback.alerte(MESSAGE_ERREUR_SAUVEGARDE + messageOf(e));
+        await feedback.alerte(messageEchecStore(MESSAGE_ERREUR_SAUVEGARDE, e));
         return;
       }
       const liste = lecture.liste;
@@ -463,6 +495,8 @@ export function operationsSauvegardes(
       feedback.CacherMessage();
       feedback.AfficherUnLoader(MESSAGE_TRANSMISSION_TOUTES);
       const envois: Promise<void>[] = [];
+      // Answers arriving together all see an empty list: only the first tells it.
+      let toutesTransmises = false;
       for (const record of copie) {
         if (!online()) {
           feedback.CacherMessage();
@@ -477,7 +511,8 @@ export function operationsSauvegardes(
               return void feedback.alerte(ctrl.messageRefus(answer));
             }
             if (!(await retirerApresEnvoi(record))) return;
-            if (ctrl.nombreIncidentLocal() === 0) {
+            if (ctrl.nombreIncidentLocal() === 0 && !toutesTransmises) {
+              toutesTransmises = true;
               feedback.CacherMessage();
               void platform.navigator.go(ROUTE_INCIDENT);
               void feedback.alerte(MESSAGE_TOUTES_TRANSMISES);
@@ -514,7 +549,7 @@ export function operationsSauvegardes(
       try {
         await enFile(() => store.remove(CLE_INCIDENTS));
       } catch (e) {
-        return void feedback.alerte(MESSAGE_ERREUR_SUPPRESSION + messageOf(e));
+        return void feedback.alerte(messageEchecStore(MESSAGE_ERREUR_SUPPRESSION, e));
       }
       void platform.navigator.go(ROUTE_INCIDENT);
       state.incidentsLocal = [];

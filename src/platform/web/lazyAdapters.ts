@@ -46,6 +46,7 @@ export function createLazyAdapters(mapSettings: MapSettings) {
       get: async (key) => (await store()).get(key),
       set: async (key, value) => (await store()).set(key, value),
       remove: async (key) => (await store()).remove(key),
+      seul: async (nom, job) => (await store()).seul(nom, job),
     } satisfies KeyValueStore,
     actionSheet: { show: async (title, buttons) => (await actionSheet()).show(title, buttons) } satisfies ActionSheet,
     map: {
