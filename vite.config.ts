@@ -23,7 +23,13 @@ function cspMeta(): Plugin {
   };
 }
 
-/** The start-up steps that main.ts evaluates after the first paint are fetched with the page. */
+/** Marks the preloads of the module controllers' chunk, which the size budget leaves out. */
+const PRELOAD_MODULES_ATTR = 'data-quelix-modules';
+
+/**
+ * What start needs is fetched with the page: the start-up steps that main.ts evaluates one
+ * by one, then the module controllers' chunk that app.ts imports, and what they all import.
+ */
 function preloadStart(): Plugin {
   return {
     name: 'quelix-preload-start',
@@ -31,27 +37,29 @@ function preloadStart(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((f) => f.type === 'chunk');
-        // The start-up steps that main.ts imports, and what they import.
-        const steps = chunks.filter(
-          (c) => c.type === 'chunk' && c.moduleIds.some((id) => /[\\/]src[\\/]start[\\/]/.test(id)),
-        );
-        const scripts = steps
-          .flatMap((c) => (c.type === 'chunk' ? [c.fileName, ...c.imports] : []))
-          .filter((f) => f !== ctx.chunk?.fileName);
-        const styles = steps.flatMap((c) => (c.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []));
+        const chunks = Object.values(ctx.bundle ?? {}).flatMap((f) => (f.type === 'chunk' ? [f] : []));
+        const holding = (re: RegExp) => chunks.filter((c) => c.moduleIds.some((id) => re.test(id)));
+        const steps = holding(/[\\/]src[\\/]start[\\/]/);
+        const modules = holding(/[\\/]src[\\/]assembly[\\/]chargement\.ts$/);
+        const files = (list: typeof chunks) =>
+          list.flatMap((c) => [c.fileName, ...c.imports]).filter((f) => f !== ctx.chunk?.fileName);
+        const first = new Set(files(steps));
+        const then = new Set(files(modules).filter((f) => !first.has(f)));
+        const styles = steps.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+        const preload = (file: string, attrs: Record<string, string> = {}) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', href: `/${file}`, ...attrs },
+          injectTo: 'head' as const,
+        });
         return [
-          ...[...new Set(scripts)].map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
+          ...[...first].map((file) => preload(file)),
           ...[...new Set(styles)].map((file) => ({
             tag: 'link',
             // Same mode as the stylesheet's own load (crossorigin), so the preload is used.
             attrs: { rel: 'preload', as: 'style', href: `/${file}`, crossorigin: '' },
             injectTo: 'head' as const,
           })),
+          ...[...then].map((file) => preload(file, { [PRELOAD_MODULES_ATTR]: '' })),
         ];
       },
     },

@@ -1,5 +1,5 @@
-// Performance figures for the production build: start-up, list opening, scrolling, bundle size,
-// and Lighthouse (mobile preset) medians.
+// Performance figures for the production build: start-up (boot and chain), list opening,
+// scrolling, bundle size, Lighthouse (mobile preset) medians and WebKit's start-up; then the goals.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +7,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../server/app';
 import { ACTIVE_PAGE, PHONE, controlClient, launchChromium, pauseAndResume } from '../tests/browser/kit';
-import { lighthouseRows, runLighthouse } from './lighthouse';
+import { lighthouseRows, runLighthouse, type LighthouseFigures } from './lighthouse';
+import { launchWebKit, webkitMissing } from './webkit';
+import { MARQUE_PLATEFORME_PRETE } from '../src/app/startup';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
@@ -21,6 +23,20 @@ const END_TOAST = 'Toutes les données ont été téléchargées localement !';
 // A test build (QUELIX_DEV_TOOLS=1) may stand in for links 3 to 6 while their modules are missing.
 const STATIC_DIR = process.env.BENCH_STATIC_DIR ?? 'dist';
 const STUB_LINKS = process.env.BENCH_STUB_LINKS === '1';
+/** WEBKIT_RUNS=0 skips WebKit. */
+const WEBKIT_RUNS = Math.max(0, Number(process.env.WEBKIT_RUNS ?? RUNS));
+
+// The goals the figures are held to.
+const GOALS = {
+  bootMs: 150,
+  startupRatio: 1.08,
+  chainRatio: 1.02,
+  bundleKb: 135,
+  performance: 99,
+  lcpMs: 1500,
+  tbtMs: 50,
+  webkitRatio: 1.03,
+};
 
 interface BenchWindow {
   splashHiddenAt?: number;
@@ -87,6 +103,11 @@ function watchEndToast(message: string): void {
       }
   });
   observer.observe(document, { subtree: true, childList: true });
+}
+
+/** When the app marked its platform ready, in ms from navigation start. */
+function platformReadyAt(mark: string): number {
+  return performance.getEntriesByName(mark)[0]?.startTime ?? NaN;
 }
 
 /** Links 3 to 6 hand over straight to the services catalogue (test builds only). */
@@ -174,11 +195,15 @@ function scrollList(active: string): Promise<Frames> {
 }
 
 // --- bundle size -------------------------------------------------------------------
-function bundleSizes(): [string, string][] {
+function bundleSizes(): { rows: [string, string][]; bytes: number } {
   const html = readFileSync(join(STATIC_DIR, 'index.html'), 'utf8');
   const attr = (tag: string, name: string) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
   const js = [...html.matchAll(/<script\b[^>]*type="module"[^>]*>/g)].map((m) => attr(m[0], 'src'));
-  const preload = [...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*>/g)].map((m) => attr(m[0], 'href'));
+  const preloads = [...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*>/g)].map((m) => m[0]);
+  // The module controllers' chunk is fetched with the page but left out of the budget (vite.config.ts marks it).
+  const isModules = (tag: string) => /\sdata-quelix-modules\b/.test(tag);
+  const preload = preloads.filter((t) => !isModules(t)).map((t) => attr(t, 'href'));
+  const modules = preloads.filter(isModules).map((t) => attr(t, 'href'));
   const css = [
     ...html.matchAll(
       /<link\b[^>]*rel="(?:stylesheet|preload)"[^>]*as="style"[^>]*>|<link\b[^>]*rel="stylesheet"[^>]*>/g,
@@ -194,11 +219,77 @@ function bundleSizes(): [string, string][] {
     total += gz;
     return `${paths.length} file(s), ${bytes.toLocaleString('en')} B raw, ${gz.toLocaleString('en')} B gzip`;
   };
-  return [
+  const rows: [string, string][] = [
     ['JS', size([...js, ...preload])],
     ['CSS', size(css)],
-    ['JS + CSS (as npm run budget)', `${(total / 1024).toFixed(1)} KB gzip (${total.toLocaleString('en')} B)`],
   ];
+  const counted = total;
+  rows.push([
+    'JS + CSS (as npm run budget)',
+    `${(counted / 1024).toFixed(1)} KB gzip (${counted.toLocaleString('en')} B)`,
+  ]);
+  if (modules.length > 0) rows.push(['module controllers, preloaded (not in the budget)', size(modules)]);
+  return { rows, bytes: counted };
+}
+
+// --- WebKit ------------------------------------------------------------------------------
+interface StartFigures {
+  /** Ms from navigation start: platform ready, splash hiding, end toast. */
+  boot: number[];
+  startup: number[];
+  endToast: number[];
+}
+
+/** Start-ups in WebKit (fresh browser each run); undefined with the reason when it cannot run. */
+async function webkitStartups(
+  url: string,
+  reset: () => Promise<unknown>,
+): Promise<{ figures: StartFigures; version: string } | { skipped: string }> {
+  const missing = webkitMissing();
+  if (missing) return { skipped: missing };
+  const webkit = await launchWebKit();
+  const figures: StartFigures = { boot: [], startup: [], endToast: [] };
+  try {
+    for (let run = 1; run <= WEBKIT_RUNS; run++) {
+      await reset();
+      const session = await webkit.newSession();
+      try {
+        await session.goto(url);
+        // Installed once the page has loaded, long before the chain can end.
+        const script = `globalThis.__name = (f) => f;
+          const done = arguments[arguments.length - 1];
+          const mark = arguments[1];
+          (${watchSplash.toString()})();
+          (${watchEndToast.toString()})(arguments[0]);
+          const started = performance.now();
+          const poll = () => {
+            const w = window;
+            const over = w.splashHiddenAt !== undefined && !document.querySelector('ion-loading');
+            if (over && (w.endToastAt !== undefined || performance.now() - w.splashHiddenAt > 200)) {
+              const boot = (${platformReadyAt.toString()})(mark);
+              return done({ boot, startup: w.splashHiddenAt, endToast: w.endToastAt ?? NaN });
+            }
+            if (performance.now() - started > ${TIMEOUT_MS}) return done({ boot: NaN, startup: NaN, endToast: NaN });
+            setTimeout(poll, 10);
+          };
+          poll();`;
+        const r = await session.executeAsync<{ boot: number; startup: number; endToast: number | null }>(
+          script,
+          END_TOAST,
+          MARQUE_PLATEFORME_PRETE,
+        );
+        figures.boot.push(r.boot ?? NaN);
+        figures.startup.push(r.startup ?? NaN);
+        figures.endToast.push(r.endToast ?? NaN);
+      } finally {
+        await session.close();
+      }
+      console.log(`  WebKit run ${run}/${WEBKIT_RUNS} done`);
+    }
+    return { figures, version: webkit.version };
+  } finally {
+    await webkit.close();
+  }
 }
 
 // --- main --------------------------------------------------------------------------------
@@ -216,7 +307,9 @@ async function main(): Promise<void> {
   const serviceRequests = async () =>
     ((await control('requests')) as { resource: string | null }[]).filter((r) => r.resource).length;
   let browser: Browser | undefined;
+  let webkit: Awaited<ReturnType<typeof webkitStartups>> | undefined;
   const startup: number[] = [];
+  const boot: number[] = [];
   const links: number[] = [];
   const endToast: number[] = [];
   const fresh20: Opening[] = [];
@@ -248,6 +341,7 @@ async function main(): Promise<void> {
           { timeout: TIMEOUT_MS },
         );
         startup.push(await page.evaluate(() => (window as unknown as BenchWindow).splashHiddenAt ?? NaN));
+        boot.push(await page.evaluate(platformReadyAt, MARQUE_PLATEFORME_PRETE));
         links.push(await serviceRequests());
         // The end toast follows the splash's hiding within the same answer.
         await page.waitForTimeout(200);
@@ -279,6 +373,9 @@ async function main(): Promise<void> {
       }
       console.log(`  run ${run}/${RUNS} done`);
     }
+    await browser.close();
+    browser = undefined;
+    if (WEBKIT_RUNS > 0) webkit = await webkitStartups(server.url, () => control('reset', {}));
   } finally {
     await browser?.close();
     await server.close();
@@ -309,6 +406,14 @@ async function main(): Promise<void> {
         ][])
       : []),
   ]);
+  const chain = endToast.map((t, i) => t - boot[i]);
+  table('Boot and chain (platform ready: the app sets its 1000 ms timer)', [
+    ['boot (navigation start to platform ready)', summary(boot)],
+    ['chain (platform ready to the end toast)', summary(chain)],
+    ['ideal chain', `${fmt(fullIdeal)} ms (${START_DELAY_MS} + ${FULL_CHAIN_REQUESTS} x ${LATENCY_MS})`],
+    ['ratio start-up/ideal, from navigation start', complete ? fmt(median(endToast) / fullIdeal, 3) : 'n/a'],
+    ['ratio chain/ideal, from platform ready', complete ? fmt(median(chain) / fullIdeal, 3) : 'n/a'],
+  ]);
   const first = (o: Opening[]) => o.map((x) => x.first);
   const all = (o: Opening[]) => o.map((x) => x.all);
   table('Tile to list drawn (first screen of notices)', [
@@ -335,21 +440,85 @@ async function main(): Promise<void> {
     ['p95 frame interval', `${fmt(percentile(frames, 95), 1)} ms`],
     ['long frames (> 50 ms)', String(frames.filter((f) => f > 50).length)],
   ]);
-  table('Initial bundle (dist/index.html)', bundleSizes());
+  const bundle = bundleSizes();
+  table('Initial bundle (dist/index.html)', bundle.rows);
 
+  let webkitRatio = NaN;
+  if (webkit && 'figures' in webkit) {
+    const w = webkit.figures;
+    webkitRatio = median(w.endToast) / median(endToast);
+    table(`WebKit start-up (WebKitGTK ${webkit.version} through WebKitWebDriver, ${w.endToast.length} run(s))`, [
+      ['boot (navigation start to platform ready)', summary(w.boot)],
+      ['start-up (navigation start to the end toast)', summary(w.endToast)],
+      ['Chromium start-up (same)', summary(endToast)],
+      ['ratio WebKit/Chromium', fmt(webkitRatio, 3)],
+    ]);
+  } else console.log(`\nWebKit start-up: skipped (${webkit?.skipped ?? 'WEBKIT_RUNS=0'})`);
+
+  let lighthouse: LighthouseFigures | undefined;
   if (LIGHTHOUSE_RUNS > 0) {
     const dataDir2 = mkdtempSync(join(tmpdir(), 'quelix-bench-lh-'));
     const plain = await startServer({ port: 0, host: '127.0.0.1', staticDir: 'dist', dataDir: dataDir2 });
     try {
       table(
         'Lighthouse, mobile preset, simulated throttling (medians)',
-        lighthouseRows(await runLighthouse(plain.url, LIGHTHOUSE_RUNS), LIGHTHOUSE_RUNS),
+        lighthouseRows((lighthouse = await runLighthouse(plain.url, LIGHTHOUSE_RUNS)), LIGHTHOUSE_RUNS),
       );
     } finally {
       await plain.close();
       rmSync(dataDir2, { recursive: true, force: true });
     }
   }
+
+  const goal = (name: string, value: number, target: number, atMost: boolean, shown: string): [string, string] => {
+    const verdict = !Number.isFinite(value)
+      ? 'not measured'
+      : (atMost ? value <= target : value >= target)
+        ? 'met'
+        : 'NOT met';
+    return [name, `${shown} (goal ${atMost ? '<=' : '>='} ${target}): ${verdict}`];
+  };
+  const lh = (pick: (f: LighthouseFigures) => number) => (lighthouse ? pick(lighthouse) : NaN);
+  table('Goals (medians)', [
+    goal('boot, ms', median(boot), GOALS.bootMs, true, fmt(median(boot))),
+    goal(
+      'start-up/ideal from navigation start',
+      median(endToast) / fullIdeal,
+      GOALS.startupRatio,
+      true,
+      fmt(median(endToast) / fullIdeal, 3),
+    ),
+    goal(
+      'chain/ideal from platform ready',
+      median(chain) / fullIdeal,
+      GOALS.chainRatio,
+      true,
+      fmt(median(chain) / fullIdeal, 3),
+    ),
+    goal('initial JS + CSS, KB gzip', bundle.bytes / 1024, GOALS.bundleKb, true, fmt(bundle.bytes / 1024, 1)),
+    goal(
+      'Lighthouse performance',
+      lh((f) => f.performance),
+      GOALS.performance,
+      false,
+      fmt(lh((f) => f.performance)),
+    ),
+    goal(
+      'Lighthouse LCP, ms',
+      lh((f) => f.lcp),
+      GOALS.lcpMs,
+      true,
+      fmt(lh((f) => f.lcp)),
+    ),
+    goal(
+      'Lighthouse TBT, ms',
+      lh((f) => f.tbt),
+      GOALS.tbtMs,
+      true,
+      fmt(lh((f) => f.tbt)),
+    ),
+    goal('WebKit/Chromium start-up', webkitRatio, GOALS.webkitRatio, true, fmt(webkitRatio, 3)),
+  ]);
 }
 
 main().then(

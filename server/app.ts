@@ -30,12 +30,15 @@ import {
   readBody,
   sendError,
   sendHtmlPage,
+  encodeJson,
+  sendEncoded,
   sendJson,
+  type EncodedJson,
 } from './http';
 import { serveMail } from './mail';
 import { PushHub } from './push';
 import { applyRule } from './rules';
-import { buildAnswer, findOperation, isAccepted } from './services';
+import { buildAnswer, findOperation, isAccepted, type Operation } from './services';
 import { serveStatic } from './static';
 import { openReceived, type Received } from './store';
 
@@ -187,8 +190,14 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
           }, ms);
           timers.add(timer);
         });
+  // A timer fires up to a millisecond late: the last one is waited out turn by turn of the event loop.
+  const sleepUntil = async (deadline: number) => {
+    await sleep(deadline - performance.now() - 1);
+    while (performance.now() < deadline && !closing) await new Promise<void>((resolve) => setImmediate(resolve));
+  };
 
   async function handleService(req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
+    const arrivedAt = performance.now();
     const target = serviceTarget(urlPath);
     const clientGone = watchClient(req, res);
     let raw: Buffer | null = null;
@@ -219,14 +228,23 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         at: new Date().toISOString(),
       });
     }
-    await sleep(state.latencyMs);
-    if (readError) throw readError;
     const op = target && findOperation(target.resource, target.operation);
+    // The latency counts from the request's arrival: reading and logging it take part of it,
+    // and so does making a list's answer (one without a scripted rule), only written after.
+    let prepared: EncodedJson | undefined;
+    if (state.latencyMs > 0) {
+      const plain = target && !readError && !parseError && req.method === 'POST';
+      if (plain && op?.kind === 'list' && !state.rules.peek(target.resource, target.operation))
+        prepared = prepareList(req, op, body);
+      await sleepUntil(arrivedAt + state.latencyMs);
+    }
+    if (readError) throw readError;
     if (!target || !op) return sendError(res, 404, `Service inconnu : ${urlPath}`);
     if (req.method !== 'POST')
       return sendError(res, 405, `Méthode ${req.method} non autorisée.`, { Allow: 'POST, OPTIONS' });
 
     const rule = state.rules.take(target.resource, target.operation);
+    if (prepared && !rule) return sendEncoded(res, 200, prepared);
     for (const name of rule?.corsOmit ?? []) res.removeHeader(name);
     if (rule?.delayMs) await sleep(rule.delayMs);
     if (rule?.noAnswer) return; // left hanging until the client gives up or the server closes
@@ -258,6 +276,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       await answer.commit();
     }
     sendJson(res, 200, answer.body);
+  }
+
+  /** A list's answer, encoded; undefined when the request is refused (the answer is then made as usual). */
+  function prepareList(req: IncomingMessage, op: Operation, body: unknown): EncodedJson | undefined {
+    try {
+      return encodeJson(req, buildAnswer(op, body, opts.clock?.() ?? new Date(), received).body);
+    } catch {
+      return undefined;
+    }
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -26,8 +26,27 @@ export function sendJson(
   headers: Record<string, string> = {},
 ): void {
   if (res.headersSent || res.destroyed) return;
-  const text = JSON.stringify(body);
-  const { encoding, bytes } = encodeAnswer(res.req, text);
+  sendEncoded(res, status, encodeJson(res.req, body), headers);
+}
+
+/** A JSON answer's bytes, compressed as the request accepts. */
+export interface EncodedJson {
+  encoding?: string;
+  bytes: Buffer;
+}
+
+export function encodeJson(req: IncomingMessage | undefined, body: unknown): EncodedJson {
+  return encodeAnswer(req, JSON.stringify(body));
+}
+
+/** Sends a JSON answer already encoded (see encodeJson). */
+export function sendEncoded(
+  res: ServerResponse,
+  status: number,
+  { encoding, bytes }: EncodedJson,
+  headers: Record<string, string> = {},
+): void {
+  if (res.headersSent || res.destroyed) return;
   res.statusCode = status;
   res.setHeader('Content-Type', 'application/json; charset=utf-8');
   res.setHeader('Vary', 'Accept-Encoding');
@@ -58,7 +77,7 @@ export function accepts(req: IncomingMessage | undefined, coding: 'br' | 'gzip')
 }
 
 /** The answer's bytes, brotli or gzip when the client takes either and the text is large enough. */
-function encodeAnswer(req: IncomingMessage | undefined, text: string): { encoding?: string; bytes: Buffer } {
+function encodeAnswer(req: IncomingMessage | undefined, text: string): EncodedJson {
   const raw = Buffer.from(text);
   if (raw.length < COMPRESS_FROM_BYTES) return { bytes: raw };
   if (accepts(req, 'br')) {

@@ -30,6 +30,45 @@ const TYPES: Record<string, string> = {
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.xml', '.svg']);
 
+// Compressed files are kept in memory, so that each is compressed once, not at every request.
+const GZIP_CACHE_FILE_MAX_BYTES = 8 * 1024 * 1024;
+const GZIP_CACHE_MAX_BYTES = 64 * 1024 * 1024;
+const gzipCache = new Map<string, { version: string; bytes: Buffer }>();
+let gzipCacheBytes = 0;
+
+function remember(file: string, version: string, bytes: Buffer): void {
+  const old = gzipCache.get(file);
+  if (old) gzipCacheBytes -= old.bytes.length;
+  gzipCache.delete(file);
+  // The oldest entries go first when the cache is full.
+  for (const [name, entry] of gzipCache) {
+    if (gzipCacheBytes + bytes.length <= GZIP_CACHE_MAX_BYTES) break;
+    gzipCache.delete(name);
+    gzipCacheBytes -= entry.bytes.length;
+  }
+  gzipCache.set(file, { version, bytes });
+  gzipCacheBytes += bytes.length;
+}
+
+/** Sends the gzip form of a file, compressed once per version of the file. */
+function sendGzipped(res: ServerResponse, file: string, stat: fs.Stats): void {
+  const version = `${stat.mtimeMs}:${stat.size}`;
+  const send = (bytes: Buffer) => {
+    res.setHeader('Content-Length', bytes.length);
+    res.end(bytes);
+  };
+  const cached = gzipCache.get(file);
+  if (cached?.version === version) return send(cached.bytes);
+  fs.readFile(file, (readError, raw) => {
+    if (readError) return void res.destroy();
+    zlib.gzip(raw, (zipError, bytes) => {
+      if (zipError) return void res.destroy();
+      remember(file, version, bytes);
+      send(bytes);
+    });
+  });
+}
+
 function isFile(file: string): boolean {
   try {
     return fs.statSync(file).isFile();
@@ -97,11 +136,13 @@ export function serveStatic(
   const gzip = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
   res.setHeader('Vary', 'Accept-Encoding');
   if (gzip) res.setHeader('Content-Encoding', 'gzip');
-  else res.setHeader('Content-Length', fs.statSync(file).size);
+  const stat = fs.statSync(file);
+  if (!gzip) res.setHeader('Content-Length', stat.size);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
+  if (gzip && stat.size <= GZIP_CACHE_FILE_MAX_BYTES) return sendGzipped(res, file, stat);
   const stream = fs.createReadStream(file);
   stream.on('error', () => res.destroy());
   if (gzip) stream.pipe(zlib.createGzip()).pipe(res);

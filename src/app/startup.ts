@@ -1,10 +1,13 @@
 // The start-up chain: its links in order, and the hand-over from one link to the next.
 import { MARQUEUR_DEMARRAGE, type AppState } from './AppState';
 import type { Ctx } from './context';
+import type { PushHandlers } from '../platform/ports';
 
 export const MESSAGE_CHARGEMENT_DEMARRAGE = 'Chargement des données, merci de patienter ...';
 export const MESSAGE_FIN_CHAINE = 'Toutes les données ont été téléchargées localement !';
 export const DELAI_DEMARRAGE_MS = 1000;
+/** The performance mark the app sets when the platform is ready (read by the bench). */
+export const MARQUE_PLATEFORME_PRETE = 'quelix:platform-ready';
 
 type EntreeChaine = {
   [K in keyof AppState]-?: NonNullable<AppState[K]> extends (...args: never[]) => unknown ? K : never;
@@ -61,4 +64,27 @@ export function installerDemarrage(ctx: Ctx): void {
     ctx.feedback.afficherLoaderDemarrage(MESSAGE_CHARGEMENT_DEMARRAGE);
     suivant(ctx);
   };
+}
+
+/**
+ * Platform ready, in order: the phone's settings, DownloadData 1000 ms later, push. The push
+ * handlers are built from the module controllers, which may still be loading: given as a
+ * promise, push starts once they are in, and DownloadData waits for them too (the chain's
+ * links are theirs). A promise of undefined (the controllers could not load) starts neither.
+ */
+export function demarrerSurPlateformePrete(ctx: Ctx, push: PushHandlers | Promise<PushHandlers | undefined>): void {
+  const { platform } = ctx;
+  if (platform.phone) {
+    const phone = platform.phone;
+    void Promise.allSettled([phone.hideKeyboardAccessoryBar(), phone.disableKeyboardScroll(), phone.lockPortrait()]);
+  }
+  if (!(push instanceof Promise)) {
+    platform.timers.setTimeout(() => ctx.state.DownloadData(), DELAI_DEMARRAGE_MS);
+    return platform.push.init(push);
+  }
+  platform.timers.setTimeout(
+    () => void push.then((handlers) => handlers && ctx.state.DownloadData()),
+    DELAI_DEMARRAGE_MS,
+  );
+  void push.then((handlers) => handlers && platform.push.init(handlers));
 }

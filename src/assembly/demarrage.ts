@@ -1,19 +1,13 @@
 // Platform ready and device ready: the start-up settings, the start-up download, push, and
 // the pause and resume handlers.
 import type { Ctx } from '../app/context';
-import { DELAI_DEMARRAGE_MS } from '../app/startup';
+import { demarrerSurPlateformePrete } from '../app/startup';
 import { installerPauseReprise } from '../app/reloadFlags';
 import { creerGestionnairesPush } from './push';
 
-/** Called once when the platform is ready. */
+/** Called once when the platform is ready, the module controllers installed. */
 export function surPlateformePrete(ctx: Ctx): void {
-  const { platform } = ctx;
-  if (platform.phone) {
-    const phone = platform.phone;
-    void Promise.allSettled([phone.hideKeyboardAccessoryBar(), phone.disableKeyboardScroll(), phone.lockPortrait()]);
-  }
-  platform.timers.setTimeout(() => ctx.state.DownloadData(), DELAI_DEMARRAGE_MS);
-  platform.push.init(creerGestionnairesPush(ctx));
+  demarrerSurPlateformePrete(ctx, creerGestionnairesPush(ctx));
 }
 
 /** Called once the device facilities are usable. */

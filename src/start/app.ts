@@ -16,9 +16,11 @@ import { creerRouteur, startOnHome } from '../templates/router';
 import { createWebPlatform } from '../platform/web';
 import { handOverNativeSplash, keepSplashUnderDialogs } from '../platform/web/device';
 import { registerServiceWorker } from '../platform/web/serviceWorker';
+import { composantsDialogues } from '../platform/web/overlayLoader';
 import { creerShell } from '../assembly/shell';
 import type { Controllers, Lectures } from '../assembly/modules';
 import { APP_KEY } from '../templates/inject';
+import { demarrerSurPlateformePrete, MARQUE_PLATEFORME_PRETE } from '../app/startup';
 
 handOverNativeSplash();
 
@@ -69,9 +71,6 @@ const modulesLoaded = import('../assembly/chargement').then(
     Object.assign(ctrls, assembly.installerModules(ctx, signaler));
     Object.assign(lectures, assembly.lecturesDesModules(ctx, ctrls));
     modulesInstalled();
-    // Test builds: the app's state, once every module has registered its operations.
-    if (__QUELIX_DEV_TOOLS__)
-      (window as unknown as { quelixDev: unknown }).quelixDev = { state: ctx.state, ctx, ctrls };
     return assembly;
   },
   (failure: unknown) => {
@@ -80,19 +79,33 @@ const modulesLoaded = import('../assembly/chargement').then(
   },
 );
 
+// The platform is ready once the shell is built: the module controllers load and the home
+// screen, under the splash until the start-up chain is over, is built while the start-up
+// timer runs; the download and push wait for the controllers.
+performance.mark(MARQUE_PLATEFORME_PRETE);
+demarrerSurPlateformePrete(
+  ctx,
+  modulesLoaded.then((assembly) => assembly?.creerGestionnairesPush(ctx)),
+);
+
 // Start-up work in a few tasks, so that none holds the main thread for long.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 void (async () => {
+  const assembly = await modulesLoaded;
+  if (assembly) void assembly.surAppareilPret(ctx, platformOverride);
+  // The loader, toasts and alerts are at hand before the chain needs them.
+  const dialogues = composantsDialogues().catch(() => undefined);
+  // Test builds: the app's state, once every module has registered its operations.
+  if (__QUELIX_DEV_TOOLS__ && assembly)
+    void dialogues.then(
+      () => ((window as unknown as { quelixDev: unknown }).quelixDev = { state: ctx.state, ctx, ctrls }),
+    );
   await router.isReady();
   await nextTask();
   app.mount('#app');
   keepSplashUnderDialogs();
-  const assembly = await modulesLoaded;
-  await nextTask();
   // Without the module chunk nothing can start: the splash goes so that the home screen shows.
-  if (!assembly) return void (ctx.feedback.cacherDemarrage(), registerServiceWorker());
-  assembly.surPlateformePrete(ctx);
-  void assembly.surAppareilPret(ctx, platformOverride);
+  if (!assembly) ctx.feedback.cacherDemarrage();
   registerServiceWorker();
 })();

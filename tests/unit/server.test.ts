@@ -379,6 +379,26 @@ describe('control rules', () => {
     expect(await timed(() => service('agence', 'getByCriteria', {}))).toBeLessThan(240);
   });
 
+  it('answers the same with a latency (the answer made while it runs), rules and refusals included', async () => {
+    const outcomes = async () => {
+      const plain = await (await notices()).json();
+      await control('rule', { resource: 'infoReseau', hasError: true });
+      const ruled = await (await notices()).json();
+      await control('rule', { resource: 'quiz', httpStatus: 503, times: 1 });
+      const status = (await service('quiz', 'getByCriteria', { datasQuiz: [{}] })).status;
+      const refused = (await service('quiz', 'getByCriteria', { datasQuiz: 'pas une liste' })).status;
+      const unknown = (await service('quiz', 'supprimer', { datasQuiz: [{}] })).status;
+      await control('reset');
+      return { plain, ruled, status, refused, unknown };
+    };
+    const without = await outcomes();
+    await control('latency', { ms: 20 });
+    const withLatency = await outcomes();
+    expect(without.ruled.hasError).toBe(true);
+    expect([without.status, without.refused, without.unknown]).toEqual([503, 400, 404]);
+    expect(withLatency).toEqual(without);
+  });
+
   it.each([
     ['an unknown resource', { resource: 'meteo' }],
     ['an unknown operation', { resource: 'quiz', operation: 'supprimer' }],
@@ -409,6 +429,41 @@ describe('static files', () => {
     expect(zipped.headers['content-encoding']).toBe('gzip');
     const missing = await fetch(new URL('/assets/absent.js', server.url));
     expect(missing.status).toBe(404);
+  });
+
+  it('serves a changed static file changed, compressed files being kept in memory', async () => {
+    const file = path.join(staticDir, 'assets', 'kept-4f2a.js');
+    const gzipped = () =>
+      new Promise<{ headers: http.IncomingHttpHeaders; text: string; length: number }>((resolve, reject) => {
+        http
+          .get(
+            {
+              host: '127.0.0.1',
+              port: server.port,
+              path: '/assets/kept-4f2a.js',
+              headers: { 'Accept-Encoding': 'gzip' },
+            },
+            (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              res.on('end', () => {
+                const body = Buffer.concat(chunks);
+                resolve({ headers: res.headers, text: zlib.gunzipSync(body).toString(), length: body.length });
+              });
+            },
+          )
+          .on('error', reject);
+      });
+    fs.writeFileSync(file, `console.log(${JSON.stringify('a'.repeat(3000))});`);
+    const first = await gzipped();
+    expect(first.headers['content-encoding']).toBe('gzip');
+    expect(Number(first.headers['content-length'])).toBe(first.length);
+    expect(first.text).toContain('aaa');
+    expect((await gzipped()).text).toBe(first.text);
+    fs.writeFileSync(file, `console.log(${JSON.stringify('b'.repeat(5000))});`);
+    const changed = await gzipped();
+    expect(changed.text).toContain('bbb');
+    expect(changed.text).not.toContain('aaa');
   });
 
   /** A content-service answer as bytes, with the given Accept-Encoding. */

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAKE_TIMERS, ok, settle, type Answer } from './helpers';
 import { surAppareilPret, surPlateformePrete } from '../../src/assembly/demarrage';
+import { creerGestionnairesPush } from '../../src/assembly/push';
+import { demarrerSurPlateformePrete } from '../../src/app/startup';
+import type { PushHandlers } from '../../src/platform/ports';
 import { initialiserShell } from '../../src/controllers/MenuCtrl';
 
 beforeEach(() => vi.useFakeTimers(FAKE_TIMERS));
@@ -26,6 +29,28 @@ describe('platform ready', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(platform.log[1]).toEqual(LOADER);
     expect(backEnd.requests.map((r) => [r.resource, r.body])).toEqual([['quiz', { datasQuiz: [{}] }]]);
+  });
+
+  it('before the module controllers are in: push and the download wait for them, and start with them', async () => {
+    const { ctx, platform, backEnd } = createTestApp();
+    backEnd.on('quiz', 'no-answer');
+    let controllersIn: (handlers: PushHandlers) => void = () => undefined;
+    demarrerSurPlateformePrete(ctx, new Promise((resolve) => (controllersIn = resolve)));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(platform.kinds()).toEqual([]);
+    expect(backEnd.requests).toHaveLength(0);
+    controllersIn(creerGestionnairesPush(ctx));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.kinds()).toEqual(['push.init', 'spinner.show']);
+    expect(backEnd.requests.map((r) => r.resource)).toEqual(['quiz']);
+  });
+
+  it('controllers that could not load: neither push nor the download starts', async () => {
+    const { ctx, platform, backEnd } = createTestApp();
+    demarrerSurPlateformePrete(ctx, Promise.resolve(undefined));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.kinds()).toEqual([]);
+    expect(backEnd.requests).toHaveLength(0);
   });
 
   it('skips the phone settings where the keyboard facility is absent', () => {

@@ -1,5 +1,5 @@
 // Alerts and confirms as Ionic overlays, shown one at a time in the order asked for.
-import { alertController } from '@ionic/vue';
+import { composantsDialogues } from './overlayLoader';
 import type { Dialogs } from '../ports';
 
 let queue: Promise<unknown> = Promise.resolve();
@@ -14,7 +14,7 @@ export function createDialogs(): Dialogs {
   return {
     alert(message, title, button) {
       return enqueue(async () => {
-        const alert = await alertController.create({
+        const alert = await (await composantsDialogues()).alertes().create({
           header: title,
           message,
           buttons: [button],
@@ -28,7 +28,7 @@ export function createDialogs(): Dialogs {
     confirm(message, title, buttons) {
       return enqueue(async () => {
         let answer = 0;
-        const alert = await alertController.create({
+        const alert = await (await composantsDialogues()).alertes().create({
           header: title,
           message,
           cssClass: 'qx-alert',

@@ -2,7 +2,7 @@
 // diagnostics, the location settings and the GPS activation dialog through the diagnostics
 // plugin (diagnostics.ts), the dialog drawn as an Ionic alert.
 import { Capacitor } from '@capacitor/core';
-import { alertController } from '@ionic/vue';
+import { composantsDialogues } from './overlayLoader';
 import {
   ErreurPosition,
   type Geolocation,
@@ -64,7 +64,7 @@ export function createLocationDiagnostics(): LocationDiagnostics {
 
 async function dessinerDialogueGps(texts: diagnostics.GpsTexts): Promise<0 | 2> {
   let answer: 0 | 2 = 0;
-  const alert = await alertController.create({
+  const alert = await (await composantsDialogues()).alertes().create({
     header: texts.title,
     subHeader: texts.message,
     message: texts.description,

@@ -1,13 +1,14 @@
 // The one spinner dialog. show() and hide() may come in any order and at any pace:
 // the dialog ends up in the state the last call asked for.
-import { loadingController } from '@ionic/vue';
+import { composantsDialogues } from './overlayLoader';
 import type { SpinnerDialog } from '../ports';
 import { splashLoader, splashShowing } from './device';
 
 /** Over the splash the dialog takes the place and look of the loader drawn by index.html. */
 async function present(message: string): Promise<HTMLIonLoadingElement> {
+  const chargements = (await composantsDialogues()).chargements();
   const overSplash = splashShowing();
-  const loading = await loadingController.create({
+  const loading = await chargements.create({
     message,
     spinner: 'crescent',
     backdropDismiss: false,

@@ -1,4 +1,4 @@
-import { toastController } from '@ionic/vue';
+import { composantsDialogues } from './overlayLoader';
 import type { Toast } from '../ports';
 
 export const TOAST_DURATION_MS = 2000;
@@ -6,7 +6,7 @@ export const TOAST_DURATION_MS = 2000;
 export function createToast(): Toast {
   return {
     async show(message) {
-      const toast = await toastController.create({
+      const toast = await (await composantsDialogues()).toasts().create({
         message,
         duration: TOAST_DURATION_MS,
         position: 'middle',
