@@ -1,10 +1,12 @@
 // Screenshots of the built app for the README (docs/gallery/) and for looking at screens.
 //
 //   npm run gallery                       builds the test build, writes docs/gallery/<look>-<screen>.png
+//                                         and, at twice the text size, <look>-<screen>-t200.png
 //   npm run gallery -- --no-build --all --width 360,390 --text 100,200 --out /tmp/shots
 //
 // --all takes every screen the accessibility test visits, not only the six of the README;
-// --text 200 doubles the text size (the root font size), as a phone set to larger text does.
+// --text 200 doubles the text size (the root font size), as a phone set to larger text does;
+// --width 844 --height 390 turns the phone sideways.
 //
 // A run on an unchanged app leaves the pictures as they are: the quiz draws from a seeded
 // random source, the clock of the page and of the demo back end starts at a fixed time, and a
@@ -17,35 +19,15 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { startServer } from '../server/app';
 import { ACTIVE_PAGE, PHONE, launchChromium } from '../tests/browser/kit';
-import { SCREENS as AGENCES } from '../tests/browser/screens/agences';
-import { SCREENS as BON_REFLEXE } from '../tests/browser/screens/bonReflexe';
-import { SCREENS as FLASH_INFOS } from '../tests/browser/screens/flashInfos';
-import { SCREENS as INCIDENT } from '../tests/browser/screens/incident';
+import { ecranModule, SCREENS_MODULES } from '../tests/browser/screens/modules';
 import { SCREENS as PUSH } from '../tests/browser/screens/push';
-import { SCREENS as RELATION_CLIENT } from '../tests/browser/screens/relationClient';
-import { SCREENS as SERVICES } from '../tests/browser/screens/services';
 
 interface Shot {
   file: string;
   reach(page: Page): Promise<void>;
 }
 
-const byName = (list: Array<{ name: string; reach: (page: Page) => Promise<void> }>, name: string) => {
-  const found = list.find((s) => s.name === name);
-  if (!found) throw new Error(`gallery: no screen "${name}"`);
-  return found.reach;
-};
-
 const tiles = (page: Page) => page.locator(`${ACTIVE_PAGE} .qx-tile`).first().waitFor();
-
-const notices = async (page: Page, open: boolean) => {
-  await page.locator('.qx-tile', { hasText: 'Info réseau' }).click();
-  await page.locator(`${ACTIVE_PAGE} .qx-notice`).first().waitFor();
-  if (open) {
-    await page.locator(`${ACTIVE_PAGE} .qx-notice-toggle`).first().click();
-    await page.locator(`${ACTIVE_PAGE} .qx-open`).first().waitFor();
-  }
-};
 
 const menu = async (page: Page) => {
   const opened = page.evaluate(
@@ -60,10 +42,10 @@ const menu = async (page: Page) => {
 const GALLERY: Shot[] = [
   { file: 'home', reach: tiles },
   { file: 'side-menu', reach: menu },
-  { file: 'notices', reach: (page) => notices(page, true) },
-  { file: 'map', reach: byName(AGENCES, 'Localiser Agence') },
-  { file: 'incident', reach: byName(INCIDENT, 'incident report') },
-  { file: 'quiz-summary', reach: byName(BON_REFLEXE, 'quiz summary') },
+  { file: 'notices', reach: ecranModule('network notices, one expanded').reach },
+  { file: 'map', reach: ecranModule('Localiser Agence').reach },
+  { file: 'incident', reach: ecranModule('incident report').reach },
+  { file: 'quiz-summary', reach: ecranModule('quiz summary').reach },
 ];
 
 const slug = (name: string) =>
@@ -89,9 +71,9 @@ const toast = async (page: Page) => {
 /** Every screen of the accessibility test. */
 const ALL: Shot[] = [
   ...GALLERY,
-  { file: 'notices-collapsed', reach: (page: Page) => notices(page, false) },
+  { file: 'notices-collapsed', reach: ecranModule('network notices, collapsed').reach },
   { file: 'toast', reach: toast },
-  ...[...BON_REFLEXE, ...RELATION_CLIENT, ...INCIDENT, ...AGENCES, ...SERVICES, ...FLASH_INFOS, ...PUSH].map((s) => ({
+  ...[...SCREENS_MODULES, ...PUSH].map((s) => ({
     file: slug(s.name),
     reach: s.reach,
   })),
@@ -137,7 +119,8 @@ const numbers = (text: string | undefined, fallback: number) =>
 async function main() {
   const out = resolve(option('out') ?? 'docs/gallery');
   const widths = numbers(option('width'), PHONE.viewport.width);
-  const texts = numbers(option('text'), 100);
+  const height = Number(option('height') ?? PHONE.viewport.height);
+  const texts = option('text') ? numbers(option('text'), 100) : flag('all') ? [100] : [100, 200];
   const looks = (option('look') ?? 'android,ios').split(',') as Array<'android' | 'ios'>;
   const only = option('only');
   const shots = (flag('all') ? ALL : GALLERY).filter((s) => !only || only.split(',').includes(s.file));
@@ -159,7 +142,7 @@ async function main() {
   async function photograph(shot: Shot, look: 'android' | 'ios', width: number, text: number): Promise<Buffer> {
     const context = await browser.newContext({
       ...PHONE,
-      viewport: { width, height: PHONE.viewport.height },
+      viewport: { width, height },
       deviceScaleFactor: 2,
       serviceWorkers: 'block',
       permissions: ['geolocation'],
@@ -230,7 +213,7 @@ async function main() {
         for (const text of texts)
           for (const shot of shots) {
             const started = Date.now();
-            const suffix = `${widths.length > 1 ? `-${width}` : ''}${texts.length > 1 || text !== 100 ? `-t${text}` : ''}`;
+            const suffix = `${widths.length > 1 ? `-${width}` : ''}${text !== 100 ? `-t${text}` : ''}`;
             const file = join(out, `${look}-${shot.file}${suffix}.png`);
             // Chromium does not always lay text on the same device pixels from one page to the
             // next: a picture differs only when no fresh one of a few matches the file.

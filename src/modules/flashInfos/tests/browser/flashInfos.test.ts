@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { alertText, pressAlertButton, titleOf, toastMessages, useHarness } from '../../../../../tests/browser/harness';
-import { SCREENS } from '../../../../../tests/browser/screens/flashInfos';
+import { SCREENS } from './screens';
 import { ACTIVE_PAGE as ACTIVE } from '../../../../../tests/browser/kit';
 
 /** Once the page transition is over: one page on screen. */

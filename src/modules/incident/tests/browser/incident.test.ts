@@ -9,7 +9,7 @@ import {
   storedRecords,
   takePhoto,
 } from '../../../../../tests/browser/incidentUi';
-import { SCREENS } from '../../../../../tests/browser/screens/incident';
+import { SCREENS } from './screens';
 
 interface Received {
   incidents: Array<Record<string, string>>;

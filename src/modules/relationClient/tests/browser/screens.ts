@@ -1,6 +1,6 @@
 // The customer-relations screens, each reached as a customer reaches it from the home screen.
 import type { Page } from 'playwright-core';
-import { ACTIVE_PAGE as ACTIVE } from '../kit';
+import { ACTIVE_PAGE as ACTIVE } from '../../../../../tests/browser/kit';
 
 const shown = (page: Page, title: string) =>
   page.locator(`${ACTIVE} ion-title`, { hasText: title }).last().waitFor({ state: 'visible' });

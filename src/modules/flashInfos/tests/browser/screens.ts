@@ -1,6 +1,6 @@
 // The flash news screens, for the accessibility test.
 import type { Page } from 'playwright-core';
-import { ACTIVE_PAGE as ACTIVE } from '../kit';
+import { ACTIVE_PAGE as ACTIVE } from '../../../../../tests/browser/kit';
 
 async function list(page: Page) {
   await page.locator(`${ACTIVE} ion-menu-button`).click();

@@ -1,6 +1,6 @@
 // The agencies screens, for the accessibility test over every screen.
 import type { Page } from 'playwright-core';
-import { ACTIVE_PAGE as ACTIVE } from '../kit';
+import { ACTIVE_PAGE as ACTIVE } from '../../../../../tests/browser/kit';
 
 async function liste(page: Page) {
   await page.locator('.qx-tile', { hasText: 'Nos agences' }).click();

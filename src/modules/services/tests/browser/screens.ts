@@ -1,6 +1,6 @@
 // The services catalogue's screens, for the accessibility test.
 import type { Page } from 'playwright-core';
-import { ACTIVE_PAGE as ACTIVE } from '../kit';
+import { ACTIVE_PAGE as ACTIVE } from '../../../../../tests/browser/kit';
 
 async function categories(page: Page) {
   await page.locator('button.qx-tile', { hasText: 'Info Contrat' }).click();

@@ -1,6 +1,6 @@
 // The incident screens, for the accessibility test.
 import type { Page } from 'playwright-core';
-import { ACTIVE, openIncident, STORE_KEY } from '../incidentUi';
+import { ACTIVE, openIncident, STORE_KEY } from '../../../../../tests/browser/incidentUi';
 
 const today = () => {
   const d = new Date();
