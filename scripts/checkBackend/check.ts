@@ -695,15 +695,15 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
     }
 
     // An incident report with a small photo, at the position the app sends after a GPS time-out.
-    const incident = corpsIncident(
-      `${MARQUE_TEST} Alerte de test`,
-      `${MARQUE_TEST} Alerte envoyée par npm run check-backend : ne pas traiter.`,
-      NON_SPECIFIE,
-      ['0.0', '-0.0'],
-      '',
-      '',
-      PREFIXE_PHOTO + PHOTO_TEST_BASE64,
-    );
+    const incident = corpsIncident({
+      titre: `${MARQUE_TEST} Alerte de test`,
+      description: `${MARQUE_TEST} Alerte envoyée par npm run check-backend : ne pas traiter.`,
+      contact: NON_SPECIFIE,
+      position: ['0.0', '-0.0'],
+      date: '',
+      heure: '',
+      photo: PREFIXE_PHOTO + PHOTO_TEST_BASE64,
+    });
     await envoi(
       {
         name: 'incidents',

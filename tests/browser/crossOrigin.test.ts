@@ -5,7 +5,7 @@ import { CONTENT_SERVICE_PATH, INCIDENT_SERVICE_PATH } from '../../server/config
 import { runCheck } from '../../scripts/checkBackend/check';
 import { alertText, toastMessages, useHarness, type ControlRule } from './harness';
 import { PHONE } from './kit';
-import { LIGNE_PREMIERE_REQUETE, surPremiereRequete } from './chaineRequetes';
+import { LIGNE_PREMIERE_REQUETE, REQUETES_CHAINE, surPremiereRequete } from './chaineRequetes';
 
 const END = 'Toutes les données ont été téléchargées localement !';
 
@@ -31,7 +31,7 @@ describe('back ends on another origin', () => {
   it('are read with their preflights, and the start-up chain ends as on the same origin', async () => {
     const { page, services, lus } = await ouvrir();
     await expect.poll(() => toastMessages(page), { timeout: 15000 }).toContain(END);
-    expect(lus.length).toBeGreaterThanOrEqual(9);
+    expect(lus.length).toBeGreaterThanOrEqual(REQUETES_CHAINE.length);
     expect(new Set(lus)).toEqual(new Set([services]));
   });
 

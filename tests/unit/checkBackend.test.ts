@@ -16,11 +16,18 @@ import { MESSAGE_SANS_REPONSE } from '../../src/app/feedback';
 import { fetchTelephone, nouvelEchange } from '../../scripts/checkBackend/reseau';
 import { HEADERS } from '../../src/services/WebService';
 import { cheminOperation, corpsLecture, type Lecture } from '../../src/contract/lectures';
-import { LECTURES } from '../../scripts/checkBackend/contrats';
+import { LECTURES, PLACES } from '../../scripts/checkBackend/contrats';
 import { control, start, type Json } from './serverHelpers';
 
 const run = promisify(execFile);
 const LECTURES_DU_CONTRAT: Lecture[] = Object.values(LECTURES);
+/** A probe for the rules that hold for any read: the contract's first one. */
+const SONDE = LECTURES_DU_CONTRAT[0];
+const LIGNE_SONDE = `${SONDE.resource}/${cheminOperation(SONDE)}`;
+/** The reads of the start-up chain, in series. */
+const LECTURES_CHAINE = Object.entries(LECTURES)
+  .filter(([nom]) => PLACES[nom].lien !== undefined)
+  .map(([, l]) => l);
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quelix-check-'));
 let server: RunningServer;
 let base: string;
@@ -159,23 +166,27 @@ const CHANGES: {
   },
   {
     change: "a preflight that does not allow the app's request headers",
-    rules: [{ resource: 'quiz', corsOmit: ['Access-Control-Allow-Headers'] }],
-    row: 'quiz/getByCriteria',
+    rules: [
+      { resource: SONDE.resource, operation: cheminOperation(SONDE), corsOmit: ['Access-Control-Allow-Headers'] },
+    ],
+    row: LIGNE_SONDE,
     verdict: 'FAIL',
     stops: true,
     path: '(CORS preflight, iOS) Access-Control-Allow-Headers',
   },
   {
     change: 'a preflight that names no methods (POST needs none)',
-    rules: [{ resource: 'quiz', corsOmit: ['Access-Control-Allow-Methods'] }],
-    row: 'quiz/getByCriteria',
+    rules: [
+      { resource: SONDE.resource, operation: cheminOperation(SONDE), corsOmit: ['Access-Control-Allow-Methods'] },
+    ],
+    row: LIGNE_SONDE,
     verdict: 'OK',
   },
   // The envelope, read as the loaders read it.
   {
     change: 'no status beside the list',
-    rules: [{ resource: 'quiz', unset: ['status'] }],
-    row: 'quiz/getByCriteria',
+    rules: [{ resource: SONDE.resource, operation: cheminOperation(SONDE), unset: ['status'] }],
+    row: LIGNE_SONDE,
     verdict: 'OK',
   },
   {
@@ -341,14 +352,18 @@ const CHANGES: {
   // Redirects, followed as the web view follows them.
   ...[307, 308].map((status) => ({
     change: `a ${status} redirect, which keeps the POST`,
-    rules: [{ resource: 'quiz', redirect: status, location: '?suivi=1', times: 1 }],
-    row: 'quiz/getByCriteria',
+    rules: [
+      { resource: SONDE.resource, operation: cheminOperation(SONDE), redirect: status, location: '?suivi=1', times: 1 },
+    ],
+    row: LIGNE_SONDE,
     verdict: 'OK' as const,
   })),
   ...[301, 302, 303].map((status) => ({
     change: `a ${status} redirect, which turns the POST into a GET`,
-    rules: [{ resource: 'quiz', redirect: status, location: '?suivi=1', times: 1 }],
-    row: 'quiz/getByCriteria',
+    rules: [
+      { resource: SONDE.resource, operation: cheminOperation(SONDE), redirect: status, location: '?suivi=1', times: 1 },
+    ],
+    row: LIGNE_SONDE,
     verdict: 'FAIL' as const,
     stops: true,
     path: '(HTTP status)',
@@ -497,22 +512,11 @@ describe('against wrong shapes', () => {
   });
 
   it('the start-up chain is timed as the app sends its reads: one after the other', async () => {
-    for (const resource of [
-      'quiz',
-      'infoReseau',
-      'relationClient',
-      'motifNousEcrire',
-      'agence',
-      'services',
-      'detailService',
-      'flashInfo',
-    ])
-      await rule({ resource, delayMs: 150 });
-    await rule({ resource: 'bonReflexe', operation: 'getByCriteriaBonReflexe', delayMs: 150 });
+    for (const l of LECTURES_CHAINE) await rule({ resource: l.resource, operation: cheminOperation(l), delayMs: 150 });
     const report = await runCheck(options({ timeoutMs: 1000, chainLimitMs: 1000 }));
     expect(report.results.filter((r) => r.verdict === 'FAIL').map((r) => r.name)).toEqual([LIGNE_CHAINE]);
     const chaine = report.results.find((r) => r.name === LIGNE_CHAINE)!;
-    expect(chaine.ms).toBeGreaterThanOrEqual(9 * 150);
+    expect(chaine.ms).toBeGreaterThanOrEqual(LECTURES_CHAINE.length * 150);
     expect(chaine.faults).toMatchObject([{ path: '(time)', got: `${chaine.ms} ms` }]);
     expect(chaine.faults[0].app).toContain('«Chargement des données, merci de patienter ...»');
   });

@@ -90,13 +90,41 @@ describe('the sends', () => {
   const incidents = [
     [
       'a live report with a photo',
-      corpsIncident('Poteau', 'Penché', 'Non spécifié', [5.36, -4.008], '', '', 'data:image/jpeg;base64,/9j/', now),
+      corpsIncident(
+        {
+          titre: 'Poteau',
+          description: 'Penché',
+          contact: 'Non spécifié',
+          position: [5.36, -4.008],
+          date: '',
+          heure: '',
+          photo: 'data:image/jpeg;base64,/9j/',
+        },
+        now,
+      ),
     ],
     [
       'a saved report with a typed place',
-      corpsIncident('', 'Câble', '', 'Rue des Tilleuls', '03/01/2026', '18:40', '', now),
+      corpsIncident(
+        {
+          titre: '',
+          description: 'Câble',
+          contact: '',
+          position: 'Rue des Tilleuls',
+          date: '03/01/2026',
+          heure: '18:40',
+          photo: '',
+        },
+        now,
+      ),
     ],
-    ['the time-out position', corpsIncident('T', 'D', 'C', ['0.0', '-0.0'], '', '', '', now)],
+    [
+      'the time-out position',
+      corpsIncident(
+        { titre: 'T', description: 'D', contact: 'C', position: ['0.0', '-0.0'], date: '', heure: '', photo: '' },
+        now,
+      ),
+    ],
   ] as const;
 
   it.each(incidents)('%s follows the incident contract', (_, body) => {

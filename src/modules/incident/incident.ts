@@ -95,27 +95,29 @@ export function lieuEnTexte(position: PositionIncident): string {
   return `${enTexte(position[0])},${enTexte(position[1])}`;
 }
 
+/** One report as it is sent: its texts, its position or place, its date and time (empty: now), its photo address. */
+export interface EnvoiIncident<T = string> {
+  titre: T;
+  description: T;
+  contact: T;
+  position: PositionIncident;
+  date: T;
+  heure: T;
+  photo: T;
+}
+
 /** The incident service's body, keys in order. */
-export function corpsIncident(
-  titre: unknown,
-  description: unknown,
-  contact: unknown,
-  position: PositionIncident,
-  date: unknown,
-  heure: unknown,
-  photo: unknown,
-  now: Date = new Date(),
-): IncidentEnvoye {
+export function corpsIncident(envoi: EnvoiIncident<unknown>, now: Date = new Date()): IncidentEnvoye {
   return {
-    titreIncident: enTexte(titre) || NON_RENSEIGNE,
-    descriptionIncident: enTexte(description),
-    contacts: enTexte(contact) || NON_RENSEIGNE,
-    lieuxIncident: lieuEnTexte(position),
-    dateIncident: enTexte(date) || dateActuelSystem(now),
+    titreIncident: enTexte(envoi.titre) || NON_RENSEIGNE,
+    descriptionIncident: enTexte(envoi.description),
+    contacts: enTexte(envoi.contact) || NON_RENSEIGNE,
+    lieuxIncident: lieuEnTexte(envoi.position),
+    dateIncident: enTexte(envoi.date) || dateActuelSystem(now),
     commentaire: '',
     statutIncident: '',
-    heureIncident: enTexte(heure) || returnTimeOnly(getDateTime(now)),
-    photo: enTexte(photo),
+    heureIncident: enTexte(envoi.heure) || returnTimeOnly(getDateTime(now)),
+    photo: enTexte(envoi.photo),
   };
 }
 
@@ -146,19 +148,17 @@ export function positionConnue(position: Position | undefined): Position | undef
   return position;
 }
 
-/** The arguments of sendDetailIncident and sendIncidentService for a report. */
-export function argumentsDuSignalement(
-  s: Signalement,
-): [string, string, string, PositionIncident, string, string, string] {
-  return [
-    s.titre,
-    s.description,
-    s.contact,
-    s.position ? [s.position.latitude, s.position.longitude] : s.lieu,
-    s.date ?? '',
-    s.heure ?? '',
-    s.photo ? PREFIXE_PHOTO + s.photo.base64 : '',
-  ];
+/** What is sent of a report: its position as (latitude, longitude), else its place; its photo as a JPEG data address. */
+export function envoiDuSignalement(s: Signalement): EnvoiIncident {
+  return {
+    titre: s.titre,
+    description: s.description,
+    contact: s.contact,
+    position: s.position ? [s.position.latitude, s.position.longitude] : s.lieu,
+    date: s.date ?? '',
+    heure: s.heure ?? '',
+    photo: s.photo ? PREFIXE_PHOTO + s.photo.base64 : '',
+  };
 }
 
 export interface OperationsIncident {
@@ -175,6 +175,10 @@ export interface OperationsIncident {
   ActiverGPSiOS(): Promise<void>;
   surReprise(): void;
   soumettreIncident(form: FormulaireIncident): void;
+  /** Sends a report with the loader on, then tells the outcome. */
+  transmettreIncident(envoi: EnvoiIncident): Promise<void>;
+  /** The incident service's request for a report. */
+  envoyerIncident(envoi: EnvoiIncident<unknown>): Promise<Reponse>;
   sendDetailIncident(
     titre: string,
     description: string,
@@ -373,7 +377,7 @@ export function operationsIncident(ctx: Ctx, ctrl: OperationsIncident & VersSauv
         }
         feedback.AfficherUnLoader(MESSAGE_TRANSMISSION);
         // The report is sent without a place: the position stands for it.
-        void ctrl.sendDetailIncident(...argumentsDuSignalement(signalement));
+        void ctrl.transmettreIncident(envoiDuSignalement(signalement));
         return;
       }
       if (signalement.lieu === '') return toastSansRepli(MESSAGE_LIEU_MANQUANT);
@@ -382,19 +386,14 @@ export function operationsIncident(ctx: Ctx, ctrl: OperationsIncident & VersSauv
       });
     },
 
-    // Parameter types come from OperationsIncident.
-    async sendDetailIncident(titre, description, contact, position, date, heure, photo) {
+    async transmettreIncident(envoi) {
       let answer: Reponse;
       try {
-        answer = await ctrl.sendIncidentService(
-          titre || NON_SPECIFIE,
-          description,
-          contact || NON_SPECIFIE,
-          position,
-          date,
-          heure,
-          photo,
-        );
+        answer = await ctrl.envoyerIncident({
+          ...envoi,
+          titre: envoi.titre || NON_SPECIFIE,
+          contact: envoi.contact || NON_SPECIFIE,
+        });
       } catch (failure) {
         await ctrl.signalerEchecIncident(failure);
         return;
@@ -408,10 +407,16 @@ export function operationsIncident(ctx: Ctx, ctrl: OperationsIncident & VersSauv
       }
     },
 
-    sendIncidentService(titre, description, contact, position, date, heure, photo) {
-      const body = corpsIncident(titre, description, contact, position, date, heure, photo);
-      return ctx.ws.construct('incidents').sendIncident(body);
+    envoyerIncident(envoi) {
+      return ctx.ws.construct('incidents').sendIncident(corpsIncident(envoi));
     },
+
+    // The positional entry operations, edges of the two above; parameter types come from OperationsIncident.
+    sendDetailIncident: (titre, description, contact, position, date, heure, photo) =>
+      ctrl.transmettreIncident({ titre, description, contact, position, date, heure, photo }),
+
+    sendIncidentService: (titre, description, contact, position, date, heure, photo) =>
+      ctrl.envoyerIncident({ titre, description, contact, position, date, heure, photo }),
 
     /** The server's formatted message; a fixed text when it sent none. */
     messageRefus(answer: Reponse): string {

@@ -15,10 +15,10 @@ import {
   NON_SPECIFIE,
   PREFIXE_PHOTO,
   ROUTE_INCIDENT,
-  argumentsDuSignalement,
+  envoiDuSignalement,
+  type EnvoiIncident,
   positionConnue,
   type OperationsIncident,
-  type PositionIncident,
   type Signalement,
 } from './incident';
 import { lireIncidents, memeRecord, type LectureIncidents } from './lectureIncidents';
@@ -108,11 +108,9 @@ export function signalementDeLEnregistrement(record: IncidentLocal): Signalement
   };
 }
 
-/** What sendIncidentService receives for a saved record. */
-export function argumentsEnvoi(
-  record: IncidentLocal,
-): [string, string, string, PositionIncident, string, string, string] {
-  return argumentsDuSignalement(signalementDeLEnregistrement(record));
+/** What is sent of a saved record. */
+export function envoiDeLEnregistrement(record: IncidentLocal): EnvoiIncident {
+  return envoiDuSignalement(signalementDeLEnregistrement(record));
 }
 
 /** A saved record's fields before the store gives it its identifiant. */
@@ -318,7 +316,7 @@ export function operationsSauvegardes(
   /** Sends one saved record; resolves with the answer, or undefined after a failure was told. */
   async function envoyer(record: IncidentLocal): Promise<Reponse | undefined> {
     try {
-      return await ctrl.sendIncidentService(...argumentsEnvoi(record));
+      return await ctrl.envoyerIncident(envoiDeLEnregistrement(record));
     } catch (failure) {
       await ctrl.signalerEchecIncident(failure);
       return undefined;

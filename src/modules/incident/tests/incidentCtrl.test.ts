@@ -48,7 +48,10 @@ describe('texts of the position and the body', () => {
   ] as const)('lieuxIncident of %s', (_n, position, text) => expect(lieuEnTexte(position as never)).toBe(text));
 
   it('the body has its keys in order, empty title and contact as "Non renseigné", today\'s date and time', () => {
-    const body = corpsIncident('', 'Câble', '', [1, 2], '', '', '', NOW);
+    const body = corpsIncident(
+      { titre: '', description: 'Câble', contact: '', position: [1, 2], date: '', heure: '', photo: '' },
+      NOW,
+    );
     expect(Object.keys(body)).toEqual([
       'titreIncident',
       'descriptionIncident',
@@ -71,7 +74,17 @@ describe('texts of the position and the body', () => {
       heureIncident: '07:03',
       photo: '',
     });
-    expect(corpsIncident('T', 'D', 'C', 'Lieu', '01/01/2025', '10:00', 'p').dateIncident).toBe('01/01/2025');
+    expect(
+      corpsIncident({
+        titre: 'T',
+        description: 'D',
+        contact: 'C',
+        position: 'Lieu',
+        date: '01/01/2025',
+        heure: '10:00',
+        photo: 'p',
+      }).dateIncident,
+    ).toBe('01/01/2025');
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAKE_TIMERS, ok, settle } from '../../../../tests/unit/helpers';
 import { installerIncidentCtrl } from '../index';
-import { argumentsEnvoi, badge, estQuotaDepasse, piedDeListe } from '../incidentsSauvegardes';
+import { envoiDeLEnregistrement, badge, estQuotaDepasse, piedDeListe } from '../incidentsSauvegardes';
 import type { IncidentLocal } from '../../../app/records';
 
 const NOW = new Date(2026, 0, 5, 7, 3);
@@ -275,7 +275,7 @@ describe('sending saved reports', () => {
     ],
     ['saved offline: the typed place', record(1, { latitude: '', longitude: '', lieuIncident: 'Marché' }), 'Marché'],
   ])('%s', (_n, r, lieu) => {
-    const [, , , position] = argumentsEnvoi(r);
+    const { position } = envoiDeLEnregistrement(r);
     expect(typeof position === 'string' ? position : position.join(',')).toBe(lieu);
   });
 

@@ -1,7 +1,7 @@
 // The one incident report and its edges: the positional arguments of the sending, the fields
 // it is saved with, and a saved record read back as a report.
 import { describe, expect, it } from 'vitest';
-import { argumentsDuSignalement, positionConnue, type Signalement } from '../incident';
+import { envoiDuSignalement, positionConnue, type Signalement } from '../incident';
 import { incidentASauvegarder, signalementDeLEnregistrement } from '../incidentsSauvegardes';
 import type { IncidentLocal } from '../../../app/records';
 
@@ -29,19 +29,19 @@ const SAUVE = {
 
 describe('the incident report', () => {
   it('is sent with its position as (latitude, longitude) and its photo as a JPEG data address', () => {
-    expect(argumentsDuSignalement(RAPPORT)).toEqual([
-      'Poteau penché',
-      'Rue des Lilas',
-      '0102',
-      [5.31, -4.02],
-      '',
-      '',
-      'data:image/jpeg;base64,QUJD',
-    ]);
+    expect(envoiDuSignalement(RAPPORT)).toEqual({
+      titre: 'Poteau penché',
+      description: 'Rue des Lilas',
+      contact: '0102',
+      position: [5.31, -4.02],
+      date: '',
+      heure: '',
+      photo: 'data:image/jpeg;base64,QUJD',
+    });
   });
 
   it('is sent with its place when it has no position, and without a photo when it has none', () => {
-    const [, , , position, , , photo] = argumentsDuSignalement({ ...RAPPORT, position: undefined, photo: undefined });
+    const { position, photo } = envoiDuSignalement({ ...RAPPORT, position: undefined, photo: undefined });
     expect([position, photo]).toEqual(['Carrefour', '']);
   });
 
