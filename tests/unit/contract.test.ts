@@ -256,7 +256,7 @@ describe('the consequences', () => {
     ['itemsAgences[3].latitude', 'the agency would get no marker on the map'],
     ['itemsAgences[0]', 'the agency would show empty'],
     ['itemsBonReflexes[1].sousRubriqueBonReflexesDto[0].conseil[2].conseil', 'an advice paragraph would show empty'],
-    ['itemsQuiz[0].choixReponses[1]', 'the question would offer no answer to choose'],
+    ['itemsBonReflexes[0].sousRubriqueBonReflexesDto[1]', 'the rubric would open with no tips'],
     ['status', undefined],
   ])('a fault at %s: %s', (chemin, texte) => {
     expect(consequence(chemin)).toBe(texte);

@@ -325,10 +325,10 @@ describe('control rules', () => {
       const plain = await (await notices()).json();
       await control('rule', { resource: 'infoReseau', hasError: true });
       const ruled = await (await notices()).json();
-      await control('rule', { resource: 'quiz', httpStatus: 503, times: 1 });
-      const status = (await service('quiz', 'getByCriteria', { datasQuiz: [{}] })).status;
-      const refused = (await service('quiz', 'getByCriteria', { datasQuiz: 'pas une liste' })).status;
-      const unknown = (await service('quiz', 'supprimer', { datasQuiz: [{}] })).status;
+      await control('rule', { resource: 'sonde', httpStatus: 503, times: 1 });
+      const status = (await service('sonde', 'getByCriteria', { datasSonde: [{}] })).status;
+      const refused = (await service('sonde', 'getByCriteria', { datasSonde: 'pas une liste' })).status;
+      const unknown = (await service('sonde', 'supprimer', { datasSonde: [{}] })).status;
       await control('reset');
       return { plain, ruled, status, refused, unknown };
     };
