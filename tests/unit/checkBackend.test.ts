@@ -16,13 +16,13 @@ import { MESSAGE_SANS_REPONSE } from '../../src/app/feedback';
 import { fetchTelephone, nouvelEchange } from '../../scripts/checkBackend/reseau';
 import { HEADERS } from '../../src/services/WebService';
 import { cheminOperation, corpsLecture, type Lecture } from '../../src/contract/lectures';
-import { LECTURES, PLACES } from '../../scripts/checkBackend/contrats';
+import { LECTURES, PLACES, TEXTES_ECHEC } from '../../scripts/checkBackend/contrats';
 import { control, start, type Json } from './serverHelpers';
 
 const run = promisify(execFile);
 const LECTURES_DU_CONTRAT: Lecture[] = Object.values(LECTURES);
 /** A probe for the rules that hold for any read: the contract's first one. */
-const SONDE = LECTURES_DU_CONTRAT[0];
+const [NOM_SONDE, SONDE] = Object.entries(LECTURES)[0];
 const LIGNE_SONDE = `${SONDE.resource}/${cheminOperation(SONDE)}`;
 /** The reads of the start-up chain, in series. */
 const LECTURES_CHAINE = Object.entries(LECTURES)
@@ -367,7 +367,7 @@ const CHANGES: {
     verdict: 'FAIL' as const,
     stops: true,
     path: '(HTTP status)',
-    app: "alert «Désolé nous avons rencontré l'ereur suivante 405 Method Not Allowed»",
+    app: `alert «${TEXTES_ECHEC[NOM_SONDE].avant}405 Method Not Allowed${TEXTES_ECHEC[NOM_SONDE].apres ?? ''}»`,
   })),
   // Values, by what the app makes of them.
   {
