@@ -1,10 +1,12 @@
 // Screenshots of the built app for the README (docs/gallery/) and for looking at screens.
 //
 //   npm run gallery                       builds the test build, writes docs/gallery/<look>-<screen>.png
+//                                         and, at twice the text size, <look>-<screen>-t200.png
 //   npm run gallery -- --no-build --all --width 360,390 --text 100,200 --out /tmp/shots
 //
 // --all takes every screen the accessibility test visits, not only the six of the README;
-// --text 200 doubles the text size (the root font size), as a phone set to larger text does.
+// --text 200 doubles the text size (the root font size), as a phone set to larger text does;
+// --width 844 --height 390 turns the phone sideways.
 //
 // A run on an unchanged app leaves the pictures as they are: the quiz draws from a seeded
 // random source, the clock of the page and of the demo back end starts at a fixed time, and a
@@ -137,7 +139,8 @@ const numbers = (text: string | undefined, fallback: number) =>
 async function main() {
   const out = resolve(option('out') ?? 'docs/gallery');
   const widths = numbers(option('width'), PHONE.viewport.width);
-  const texts = numbers(option('text'), 100);
+  const height = Number(option('height') ?? PHONE.viewport.height);
+  const texts = option('text') ? numbers(option('text'), 100) : flag('all') ? [100] : [100, 200];
   const looks = (option('look') ?? 'android,ios').split(',') as Array<'android' | 'ios'>;
   const only = option('only');
   const shots = (flag('all') ? ALL : GALLERY).filter((s) => !only || only.split(',').includes(s.file));
@@ -159,7 +162,7 @@ async function main() {
   async function photograph(shot: Shot, look: 'android' | 'ios', width: number, text: number): Promise<Buffer> {
     const context = await browser.newContext({
       ...PHONE,
-      viewport: { width, height: PHONE.viewport.height },
+      viewport: { width, height },
       deviceScaleFactor: 2,
       serviceWorkers: 'block',
       permissions: ['geolocation'],
@@ -230,7 +233,7 @@ async function main() {
         for (const text of texts)
           for (const shot of shots) {
             const started = Date.now();
-            const suffix = `${widths.length > 1 ? `-${width}` : ''}${texts.length > 1 || text !== 100 ? `-t${text}` : ''}`;
+            const suffix = `${widths.length > 1 ? `-${width}` : ''}${text !== 100 ? `-t${text}` : ''}`;
             const file = join(out, `${look}-${shot.file}${suffix}.png`);
             // Chromium does not always lay text on the same device pixels from one page to the
             // next: a picture differs only when no fresh one of a few matches the file.
