@@ -122,6 +122,27 @@ describe('QxPage', () => {
     expect(page.find('ion-back-button').exists()).toBe(false);
   });
 
+  it('builds a progressive page a piece a task: the page, then its header, then its content', async () => {
+    vi.useFakeTimers();
+    try {
+      const page = await monter('app.module', {
+        back: false,
+        props: { progressive: true },
+        slots: { default: '<p class="corps">Corps</p>' },
+      });
+      const parts = () => ['ion-header', 'ion-menu-button', '.corps'].map((s) => page.find(s).exists());
+      expect(page.find('ion-page').exists()).toBe(true);
+      expect(parts()).toEqual([false, false, false]);
+      await vi.advanceTimersToNextTimerAsync();
+      expect(parts()).toEqual([true, true, false]);
+      expect(page.find('ion-title').text()).toBe('QUELIX Mobile');
+      await vi.advanceTimersToNextTimerAsync();
+      expect(parts()).toEqual([true, true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('enables the side menu only without a back view, and announces the page once it has entered', async () => {
     const entered: unknown[] = [];
     document.addEventListener(PAGE_ENTERED, (e) => entered.push((e as CustomEvent).detail));
