@@ -40,7 +40,22 @@ const ABOVE_APP = [
     message: 'app/ is what every layer uses: it imports no controller (the assembly lists them).',
   },
 ];
+// The kit below the modules (app, controllers, services, filters, contract, platform) knows no
+// module: the assembly lists them, the router finds their pages.
+const NO_MODULE = {
+  group: ['**/modules/*/**'],
+  message: 'The kit knows no module: a module is its folder and one line in src/assembly/modules.ts.',
+};
 const layer = (...extra) => ({ patterns: [...FRAMEWORK_FREE.patterns, ...extra] });
+// A module's tests (src/modules/<module>/tests/) follow the tests' rules, not the module's.
+const MODULE_TESTS = 'src/modules/*/tests/**';
+// A module's contract (record schemas, with valibot) is read by the back-end check and the
+// tests, never by the app.
+const CONTRAT = 'src/modules/*/contrat.ts';
+const NO_CONTRAT = {
+  group: ['**/contrat', '**/contrat.ts'],
+  message: 'contrat.ts is for the back-end check and the tests: the app reads its lists through lectures.ts.',
+};
 
 export default tseslint.config(
   {
@@ -105,7 +120,36 @@ export default tseslint.config(
   },
   {
     files: ['src/controllers/**'],
+    rules: { 'no-restricted-imports': ['error', layer(...ABOVE_CONTROLLERS, NO_MODULE)] },
+  },
+  {
+    // A module's controller code: the controllers' layer (its pages are .vue files).
+    files: ['src/modules/**/*.ts'],
+    ignores: [MODULE_TESTS, CONTRAT],
+    rules: { 'no-restricted-imports': ['error', layer(...ABOVE_CONTROLLERS, NO_CONTRAT)] },
+  },
+  {
+    // A module's part of the contract, for the back-end check and the tests.
+    files: [CONTRAT],
     rules: { 'no-restricted-imports': ['error', layer(...ABOVE_CONTROLLERS)] },
+  },
+  {
+    // A module's entry (routes, home tile, side-menu entry) may name its menu icon.
+    files: ['src/modules/*/entree.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...FRAMEWORK_FREE.patterns.map((p) =>
+              p.group.includes('ionicons') ? { ...p, group: ['@ionic/*', 'ionicons/*', '!ionicons/icons'] } : p,
+            ),
+            ...ABOVE_CONTROLLERS,
+            { group: ['./*', '!./entree'], message: 'Its entry loads before the module: it imports none of its code.' },
+          ],
+        },
+      ],
+    },
   },
   {
     // The device layer serves every layer above it and knows none of them.
@@ -116,6 +160,7 @@ export default tseslint.config(
         {
           patterns: [
             ...ABOVE_APP,
+            NO_MODULE,
             { group: ['**/templates/**', '**/*.vue'], message: 'The ports and adapters never import pages.' },
           ],
         },
@@ -124,10 +169,10 @@ export default tseslint.config(
   },
   {
     files: ['src/services/**', 'src/filters/**', 'src/app/**', 'src/contract/**'],
-    rules: { 'no-restricted-imports': ['error', layer(...ABOVE_APP)] },
+    rules: { 'no-restricted-imports': ['error', layer(...ABOVE_APP, NO_MODULE)] },
   },
   {
-    files: ['tests/**', 'scripts/**', 'server/**', '*.config.ts', '*.config.js'],
+    files: ['tests/**', MODULE_TESTS, 'scripts/**', 'server/**', '*.config.ts', '*.config.js'],
     rules: {
       // Tests reach into answers and fakes whose shape they check themselves.
       '@typescript-eslint/no-unsafe-member-access': 'off',

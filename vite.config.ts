@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readSettings } from './scripts/settings';
+import { readSettings } from './config/settings';
 import { contentSecurityPolicy } from './server/csp';
 import { FICHIER_REGLAGES, reglagesTelephone } from './scripts/native/release';
 

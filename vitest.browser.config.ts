@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { readSettings } from './scripts/settings';
+import { readSettings } from './config/settings';
 
 // The built app (dist-test) against the demo back end, in headless Chromium.
 export default defineConfig({
@@ -9,7 +9,7 @@ export default defineConfig({
     __QUELIX_DEV_TOOLS__: 'false',
   },
   test: {
-    include: ['tests/browser/**/*.test.ts'],
+    include: ['tests/browser/**/*.test.ts', 'src/modules/*/tests/browser/*.test.ts'],
     environment: 'node',
     testTimeout: 60000,
     // The app answers within a few frames, but a busy machine runs four browsers at once.

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { readSettings } from './scripts/settings';
+import { readSettings } from './config/settings';
 
 export default defineConfig({
   plugins: [vue()],
@@ -9,7 +9,7 @@ export default defineConfig({
     __QUELIX_DEV_TOOLS__: 'false',
   },
   test: {
-    include: ['tests/unit/**/*.test.ts'],
+    include: ['tests/unit/**/*.test.ts', 'src/modules/*/tests/*.test.ts'],
     environment: 'node',
   },
 });

@@ -3,7 +3,7 @@
 // Checks the company's back ends against the contract the app relies on. Exit code 0: the app
 // would work; 1: it would misbehave; 2: the command itself is wrong.
 import { parseArgs } from 'node:util';
-import { readSettings } from './settings';
+import { readSettings } from '../config/settings';
 
 /** What a customer waits at most for the start-up reads, in all (also in checkBackend/check). */
 const LIMITE_CHAINE_MS = 20_000;

@@ -19,35 +19,15 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { startServer } from '../server/app';
 import { ACTIVE_PAGE, PHONE, launchChromium } from '../tests/browser/kit';
-import { SCREENS as AGENCES } from '../tests/browser/screens/agences';
-import { SCREENS as BON_REFLEXE } from '../tests/browser/screens/bonReflexe';
-import { SCREENS as FLASH_INFOS } from '../tests/browser/screens/flashInfos';
-import { SCREENS as INCIDENT } from '../tests/browser/screens/incident';
+import { ecranModule, SCREENS_MODULES } from '../tests/browser/screens/modules';
 import { SCREENS as PUSH } from '../tests/browser/screens/push';
-import { SCREENS as RELATION_CLIENT } from '../tests/browser/screens/relationClient';
-import { SCREENS as SERVICES } from '../tests/browser/screens/services';
 
 interface Shot {
   file: string;
   reach(page: Page): Promise<void>;
 }
 
-const byName = (list: Array<{ name: string; reach: (page: Page) => Promise<void> }>, name: string) => {
-  const found = list.find((s) => s.name === name);
-  if (!found) throw new Error(`gallery: no screen "${name}"`);
-  return found.reach;
-};
-
 const tiles = (page: Page) => page.locator(`${ACTIVE_PAGE} .qx-tile`).first().waitFor();
-
-const notices = async (page: Page, open: boolean) => {
-  await page.locator('.qx-tile', { hasText: 'Info réseau' }).click();
-  await page.locator(`${ACTIVE_PAGE} .qx-notice`).first().waitFor();
-  if (open) {
-    await page.locator(`${ACTIVE_PAGE} .qx-notice-toggle`).first().click();
-    await page.locator(`${ACTIVE_PAGE} .qx-open`).first().waitFor();
-  }
-};
 
 const menu = async (page: Page) => {
   const opened = page.evaluate(
@@ -62,10 +42,10 @@ const menu = async (page: Page) => {
 const GALLERY: Shot[] = [
   { file: 'home', reach: tiles },
   { file: 'side-menu', reach: menu },
-  { file: 'notices', reach: (page) => notices(page, true) },
-  { file: 'map', reach: byName(AGENCES, 'Localiser Agence') },
-  { file: 'incident', reach: byName(INCIDENT, 'incident report') },
-  { file: 'quiz-summary', reach: byName(BON_REFLEXE, 'quiz summary') },
+  { file: 'notices', reach: ecranModule('network notices, one expanded').reach },
+  { file: 'map', reach: ecranModule('Localiser Agence').reach },
+  { file: 'incident', reach: ecranModule('incident report').reach },
+  { file: 'quiz-summary', reach: ecranModule('quiz summary').reach },
 ];
 
 const slug = (name: string) =>
@@ -91,9 +71,9 @@ const toast = async (page: Page) => {
 /** Every screen of the accessibility test. */
 const ALL: Shot[] = [
   ...GALLERY,
-  { file: 'notices-collapsed', reach: (page: Page) => notices(page, false) },
+  { file: 'notices-collapsed', reach: ecranModule('network notices, collapsed').reach },
   { file: 'toast', reach: toast },
-  ...[...BON_REFLEXE, ...RELATION_CLIENT, ...INCIDENT, ...AGENCES, ...SERVICES, ...FLASH_INFOS, ...PUSH].map((s) => ({
+  ...[...SCREENS_MODULES, ...PUSH].map((s) => ({
     file: slug(s.name),
     reach: s.reach,
   })),

@@ -228,7 +228,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         at: new Date().toISOString(),
       });
     }
-    const op = target && findOperation(target.resource, target.operation);
+    const op = target && findOperation(target.resource, target.operation, opts.controls === true);
     // The latency counts from the request's arrival: reading and logging it take part of it,
     // and so does making a list's answer (one without a scripted rule), only written after.
     let prepared: EncodedJson | undefined;

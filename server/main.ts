@@ -1,7 +1,7 @@
 // Command line entry of the demo back end; settings come from the environment.
 import fs from 'node:fs';
 import path from 'node:path';
-import { readSettings } from '../scripts/settings';
+import { readSettings } from '../config/settings';
 import { startServer } from './app';
 import { CONTENT_SERVICE_PATH, CONTROL_TOKEN_FILE, DEFAULT_STORE_MAX_BYTES, INCIDENT_SERVICE_PATH } from './config';
 

@@ -127,7 +127,7 @@ export function parseRule(body: unknown): Rule {
   const rule: Record<string, unknown> = { operation: 'getByCriteria', ...body };
   checkKeys(rule, '');
   if (typeof rule.resource !== 'string') throw invalid('« resource » est obligatoire.');
-  const op = findOperation(rule.resource, rule.operation as string);
+  const op = findOperation(rule.resource, rule.operation as string, true);
   if (!op) throw invalid(`opération inconnue « ${rule.resource}/${String(rule.operation)} ».`);
   const parsed = rule as unknown as Rule;
   if ((parsed.redirect === undefined) !== (parsed.location === undefined)) {

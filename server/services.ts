@@ -1,7 +1,10 @@
 // The operations of the content service and of the incident service: the request each one
 // expects and the answer it gives. A body of the wrong shape is refused with HTTP 400 and the
 // error envelope (see errorBody), for reads and sends alike; nothing is stored then.
-import * as content from './content';
+import { cheminOperation } from '../src/contract/lectures';
+import type { ListeDemo } from '../src/contract/demo';
+import { LISTES_DEMO } from './modules';
+import { SONDE } from './sonde';
 import { CODE_OK } from './config';
 import { HttpError, isPlainObject } from './http';
 import { JPEG_DATA_URL_PREFIX, type Received } from './store';
@@ -46,113 +49,24 @@ export interface SendOperation extends Common {
 
 export type Operation = ListOperation | SendOperation;
 
-function numbered(idField: string, titleField?: string) {
-  return (record: Obj, n: number) => {
-    record[idField] = n;
-    if (titleField && typeof record[titleField] === 'string') record[titleField] = `${record[titleField]} n°${n}`;
+const stamp = (record: Obj) => ({ ...record, receivedAt: new Date().toISOString() });
+
+/** A module's demo list as the content service's operation: its keys come from the contract. */
+function listOperation(l: ListeDemo): ListOperation {
+  return {
+    kind: 'list',
+    resource: l.lecture.resource,
+    operation: cheminOperation(l.lecture),
+    requestKey: l.lecture.dataKey,
+    itemsKey: l.lecture.itemsKey,
+    records: l.enregistrements,
+    vary: l.varier,
+    emptyMessage: l.messageVide,
+    envelope: true,
   };
 }
 
-function list(
-  resource: string,
-  requestKey: string | undefined,
-  itemsKey: string,
-  records: (now: Date) => Obj[],
-  vary: ListOperation['vary'],
-  emptyMessage: string,
-  operation = 'getByCriteria',
-): ListOperation {
-  return { kind: 'list', resource, operation, requestKey, itemsKey, records, vary, emptyMessage, envelope: true };
-}
-
-const stamp = (record: Obj) => ({ ...record, receivedAt: new Date().toISOString() });
-
-export const OPERATIONS: Operation[] = [
-  list(
-    'quiz',
-    'datasQuiz',
-    'itemsQuiz',
-    () => content.quiz,
-    numbered('idQuiz', 'question'),
-    'Liste vide - Aucun questionnaire disponible !',
-  ),
-  list(
-    'infoReseau',
-    'datasInfoReseau',
-    'itemsInfoReseau',
-    content.infoReseaux,
-    numbered('idInfoReseaux', 'titre'),
-    'Liste vide - Aucune Info Réseaux disponible !',
-  ),
-  list(
-    'services',
-    'datasService',
-    'itemsService',
-    () => content.categoriesService,
-    numbered('idService', 'libelleService'),
-    'Liste vide - Aucun service disponible !',
-  ),
-  list(
-    'detailService',
-    'datasDetailCategorieService',
-    'itemsDetailCategorieService',
-    () => content.articlesService,
-    numbered('idDetailService', 'questionDetailService'),
-    'Liste vide - Aucune sous catégorie disponible !',
-  ),
-  list(
-    'flashInfo',
-    'datasFlashInfo',
-    'itemsFlashInfo',
-    content.flashInfos,
-    numbered('idFlashInfo', 'contenuFlashInfo'),
-    'Liste vide - Aucun Flash Info disponible !',
-  ),
-  list(
-    'agence',
-    undefined,
-    'itemsAgences',
-    () => content.agences,
-    numbered('id', 'libelle'),
-    'Liste vide - Aucune agence disponible !',
-  ),
-  list(
-    'relationClient',
-    'datasRelationClient',
-    'itemsRelationClient',
-    () => content.relationClient,
-    numbered('idRelationClient'),
-    'Liste vide - Aucune information de relation client disponible !',
-  ),
-  list(
-    'motifNousEcrire',
-    'datasMotifNousEcrire',
-    'itemsMotifNousEcrire',
-    () => content.motifsNousEcrire,
-    numbered('idMotif', 'libelleMotif'),
-    'Liste vide - Aucun motif disponible !',
-  ),
-  list(
-    'parametre',
-    'datasParametre',
-    'itemsParametres',
-    () => content.parametres,
-    numbered('idParametre'),
-    'Liste vide - Aucun paramètre trouvé !',
-  ),
-  list(
-    'bonReflexe',
-    undefined,
-    'itemsBonReflexes',
-    () => content.bonReflexes,
-    (record, n) => {
-      numbered('idRubrique', 'rubrique')(record, n);
-      const subs = record.sousRubriqueBonReflexesDto;
-      if (Array.isArray(subs)) subs.forEach((s: Obj, j) => (s.idSousRubrique = n * 100 + j + 1));
-    },
-    'Liste vide - Aucun bon reflexe disponible !',
-    'getByCriteriaBonReflexe',
-  ),
+const SENDS: SendOperation[] = [
   {
     kind: 'send',
     resource: 'parametre',
@@ -218,8 +132,16 @@ export const OPERATIONS: Operation[] = [
   },
 ];
 
-export function findOperation(resource: string, operation: string): Operation | undefined {
-  return OPERATIONS.find((op) => op.resource === resource && op.operation === operation);
+/** Every module's lists (each module folder's demo.ts), then the sends. */
+export const OPERATIONS: Operation[] = [...LISTES_DEMO.map(listOperation), ...SENDS];
+
+/** The probe list, answered only with the test controls on: see ./sonde. */
+const PROBE = listOperation(SONDE);
+
+export function findOperation(resource: string, operation: string, probe = false): Operation | undefined {
+  return [...OPERATIONS, ...(probe ? [PROBE] : [])].find(
+    (op) => op.resource === resource && op.operation === operation,
+  );
 }
 
 function okStatus(message: string): Obj {

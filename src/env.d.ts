@@ -1,5 +1,5 @@
 /// <reference types="vite/client" />
-declare const __QUELIX_SETTINGS__: import('../scripts/settings').BuildSettings;
+declare const __QUELIX_SETTINGS__: import('../config/settings').BuildSettings;
 declare const __QUELIX_DEV_TOOLS__: boolean;
 
 declare module '*.vue' {

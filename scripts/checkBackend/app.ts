@@ -3,9 +3,10 @@
 // reads each answer through the app's own loaders. The build settings must be defined before
 // this module is loaded (see scripts/check-backend.ts).
 import { creerShell } from '../../src/assembly/shell';
-import { FLAGS_PAUSE_REPRISE, installerModules } from '../../src/assembly/modules';
-import { CHAINE_DEMARRAGE, lienApres, MESSAGE_FIN_CHAINE } from '../../src/app/startup';
-import { ENTREES_MENU, ouvrirTuile, TUILES } from '../../src/controllers/MenuCtrl';
+import { FLAGS_PAUSE_REPRISE, installerModules, MODULES } from '../../src/assembly/modules';
+import { lienApres, MESSAGE_FIN_CHAINE, ORDRE_CHAINE } from '../../src/app/startup';
+import { ouvrirTuile } from '../../src/controllers/MenuCtrl';
+import type { ModuleApp } from '../../src/app/module';
 import type { Ctx } from '../../src/app/context';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 
@@ -33,9 +34,12 @@ export interface Simulation {
 const DELAI_REJEU_MS = 30;
 
 /** The entries a customer taps, by their names on screen. */
+// The home tiles and the side-menu entries, as the modules declare them (see src/app/entree.ts).
+const TUILES = MODULES.flatMap((m: ModuleApp) => (m.tuile ? [m.tuile] : [])).sort((a, b) => a.rang - b.rang);
+const MENU = MODULES.flatMap((m: ModuleApp) => (m.menu ? [m.menu] : [])).sort((a, b) => a.rang - b.rang);
 const ECRANS: { nom: string; ouvrir(ctx: Ctx): void; possible?(ctx: Ctx): boolean }[] = [
   ...TUILES.map((t) => ({ nom: t.libelle, ouvrir: (ctx: Ctx) => ouvrirTuile(ctx, t) })),
-  ...ENTREES_MENU.filter((e) => e.libelle === 'Flash Infos').map((e) => ({ nom: e.libelle, ouvrir: e.ouvrir })),
+  ...MENU.filter((e) => e.libelle === 'Flash Infos').map((e) => ({ nom: e.libelle, ouvrir: e.ouvrir })),
   { nom: 'Nous écrire', ouvrir: (ctx) => ctx.state.goToNousContacter?.() },
   {
     nom: 'Info Contrat, first category',
@@ -106,28 +110,27 @@ export async function simulerApp(options: {
   const atteints: { entree: string; debut: number; relance: boolean; demandes: string[] }[] = [];
   let relance = false;
   let enChaine = true;
-  for (const lien of CHAINE_DEMARRAGE) {
-    const operation = state[lien.entree] as ((...a: unknown[]) => unknown) | undefined;
-    if (typeof operation !== 'function') continue;
-    (state[lien.entree] as unknown) = (...args: unknown[]) => {
+  for (const lien of ORDRE_CHAINE) {
+    const demarrer = ctx.liensDemarrage.get(lien);
+    if (!demarrer) continue;
+    ctx.liensDemarrage.set(lien, () => {
       if (enChaine) {
         demandes = [];
-        atteints.push({ entree: lien.entree, debut: platform.log.length, relance, demandes });
+        atteints.push({ entree: lien, debut: platform.log.length, relance, demandes });
         relance = false;
       }
-      return operation(...args);
-    };
+      demarrer();
+    });
   }
   state.DownloadData();
   await calme();
   const finie = () => platform.log.some((e) => e.kind === 'toast' && e.message === MESSAGE_FIN_CHAINE);
   for (;;) {
     const dernier = atteints.at(-1);
-    const prochain =
-      dernier && !finie() ? lienApres(dernier.entree as (typeof CHAINE_DEMARRAGE)[number]['entree']) : undefined;
+    const prochain = dernier && !finie() ? lienApres(dernier.entree) : undefined;
     if (!prochain) break;
     relance = true;
-    (state[prochain.entree] as (...a: unknown[]) => unknown)(...(prochain.args as unknown[]));
+    ctx.liensDemarrage.get(prochain)?.();
     await calme();
   }
   enChaine = false;

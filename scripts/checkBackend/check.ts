@@ -3,15 +3,9 @@
 // contract, where and what the app would do with it. The build settings must be defined
 // (__QUELIX_SETTINGS__) before this module is loaded: see scripts/check-backend.ts.
 import * as v from 'valibot';
-import {
-  cheminTexte,
-  consequence,
-  ENVOIS,
-  ENREGISTREMENTS,
-  reponseLecture,
-  requeteLecture,
-} from '../../src/contract/schemas';
-import { cheminOperation, corpsLecture, LECTURES, type NomLecture } from '../../src/contract/lectures';
+import { cheminTexte, ENVOIS, reponseLecture, requeteLecture } from '../../src/contract/schemas';
+import { cheminOperation, corpsLecture } from '../../src/contract/lectures';
+import { consequence, ENREGISTREMENTS, LECTURES, PLACES, TEXTES_ECHEC, type NomLecture } from './contrats';
 import { corpsProposition, corpsSendEmail, type EmailRelais } from '../../src/contract/envois';
 import { codeAccepte } from '../../src/contract/verdicts';
 import { createWebService, RequestFailure, type Reponse, type WebService } from '../../src/services/WebService';
@@ -23,27 +17,26 @@ import {
   ERREUR_RENCONTRONS,
   type RequestErrorTexts,
 } from '../../src/app/feedback';
-import { ERREUR_AGENCES } from '../../src/controllers/localiserAgenceCtrl/localiserAgenceCtrl';
 import {
   composerMessage,
   expediteur,
   messageRefus,
   type DataMail,
-} from '../../src/controllers/relationClientCtrl/nousContacter';
-import { valeurCanal } from '../../src/controllers/relationClientCtrl/hub';
+} from '../../src/modules/relationClient/nousContacter';
+import { valeurCanal } from '../../src/modules/relationClient/hub';
 import {
   corpsIncident,
   MESSAGE_ERREUR_INCIDENT,
   NON_SPECIFIE,
   PREFIXE_PHOTO,
-} from '../../src/controllers/relationClientCtrl/incident';
+} from '../../src/modules/incident/incident';
 import {
   ERREUR_ENVOI,
   expediteurRecommandation,
   sujetInvitation,
   TEXTE_INVITATION,
-} from '../../src/controllers/RecommanderCtrl';
-import { MESSAGE_REFUS_SANS_TEXTE, sautsEnBr } from '../../src/controllers/relationClientCtrl/nousContacter';
+} from '../../src/modules/recommander/RecommanderCtrl';
+import { MESSAGE_REFUS_SANS_TEXTE, sautsEnBr } from '../../src/modules/relationClient/nousContacter';
 import { settingsRelationClient } from '../../src/app/settings';
 import { MESSAGE_CHARGEMENT_DEMARRAGE } from '../../src/app/startup';
 import { MESSAGE_REPONSE_SANS_TEXTE } from '../../src/controllers/moduleRules';
@@ -125,22 +118,8 @@ export const MARQUE_TEST = '[TEST check-backend]';
 /** What a customer waits at most for the start-up reads, in all. */
 export const LIMITE_CHAINE_MS = 20_000;
 
-/** The name of the start-up chain's row. */
-export const LIGNE_CHAINE = 'start-up chain (9 reads in series)';
-
-/** What each read means for the user when it fails. */
-const LECTURES_VERIFIEES: { nom: NomLecture; textes: RequestErrorTexts }[] = [
-  { nom: 'quiz', textes: ERREUR_AVONS_RENCONTRE },
-  { nom: 'infoReseau', textes: ERREUR_RENCONTRONS },
-  { nom: 'bonReflexe', textes: ERREUR_AVONS_RENCONTRE },
-  { nom: 'relationClient', textes: ERREUR_RENCONTRONS },
-  { nom: 'motifNousEcrire', textes: ERREUR_RENCONTRONS },
-  { nom: 'agence', textes: ERREUR_AGENCES },
-  { nom: 'services', textes: ERREUR_AVONS_RENCONTRE },
-  { nom: 'detailService', textes: ERREUR_AVONS_RENCONTRE },
-  { nom: 'flashInfo', textes: ERREUR_RENCONTRONS },
-  { nom: 'emailBackOffice', textes: ERREUR_ENVOI },
-];
+/** Every read of the contract, in its order. */
+const LECTURES_VERIFIEES = Object.keys(LECTURES).map((nom) => ({ nom, textes: TEXTES_ECHEC[nom] }));
 
 const guillemets = (texte: string) => `«${texte}»`;
 
@@ -293,27 +272,8 @@ interface Appel {
   sent?: unknown;
 }
 
-/** Where each read stands in the app: its start-up link and the screen that shows it. */
-const PLACES: Record<NomLecture, { lien?: string; ecran?: string; essentiel?: string }> = {
-  quiz: { lien: 'chargerTousLesAQuiz', ecran: 'Quiz' },
-  infoReseau: { lien: 'goToInfoReseau', ecran: 'Info réseau' },
-  bonReflexe: { lien: 'goToBonReflexe', ecran: 'Le Bon reflexe' },
-  relationClient: {
-    lien: 'goToRelationClient',
-    ecran: 'Nous contacter',
-    essentiel: 'the customer-relations hub would never open',
-  },
-  motifNousEcrire: {
-    lien: 'goToNousContacter',
-    ecran: 'Nous écrire',
-    essentiel: 'the "Nous écrire" form would never open',
-  },
-  agence: { lien: 'goTolocaliserAgence', ecran: 'Nos agences' },
-  services: { lien: 'goToServiceQUELIX', ecran: 'Info Contrat' },
-  detailService: { lien: 'goToServiceQUELIX', ecran: 'Info Contrat, first category' },
-  flashInfo: { lien: 'goToFlashInfos', ecran: 'Flash Infos' },
-  emailBackOffice: {},
-};
+/** The name of the start-up chain's row. */
+export const LIGNE_CHAINE = `start-up chain (${Object.values(PLACES).filter((p) => p.lien).length} reads in series)`;
 
 /** The read a screen shows when its tap sends no request (it shows the cache, or needs another list). */
 const LECTURE_SANS_DEMANDE: Record<string, NomLecture> = { 'Nous écrire': 'relationClient' };
@@ -502,9 +462,7 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
     for (const ecran of sim.ecrans) {
       if (ecran.suite) continue;
       const cible = resultatDe(ecran.demandes.at(-1)) ?? resultatDe(nomDemande(LECTURE_SANS_DEMANDE[ecran.nom]));
-      const nom =
-        cible?.nom ??
-        (Object.keys(PLACES) as NomLecture[]).find((n) => PLACES[n].ecran === ecran.nom && !jugees.has(n));
+      const nom = cible?.nom ?? Object.keys(PLACES).find((n) => PLACES[n].ecran === ecran.nom && !jugees.has(n));
       if (!nom || jugees.has(nom)) continue;
       jugees.add(nom);
       const result = results[LECTURES_VERIFIEES.findIndex((l) => l.nom === nom)];
@@ -537,7 +495,7 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
     return nom && `${LECTURES[nom].resource}/${cheminOperation(LECTURES[nom])}`;
   }
 
-  /** The nine start-up reads one after the other, as the app sends them, against the customer's wait. */
+  /** The start-up reads one after the other, as the app sends them, against the customer's wait. */
   function ligneChaine(sim: Simulation): Result {
     const lectures = LECTURES_VERIFIEES.map((l, i) => ({ ...l, result: results[i] })).filter(
       (l) => PLACES[l.nom].lien !== undefined,
@@ -560,6 +518,18 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
         expected: `at most ${chainLimitMs} ms for the ${lectures.length} reads in all (and each within ${options.timeoutMs} ms)`,
         got: `${ms} ms`,
         app: `the start-up loader ${guillemets(MESSAGE_CHARGEMENT_DEMARRAGE)} would stay up about ${Math.round(ms / 1000)} s`,
+      });
+    }
+    // A read the app sends at start-up and the contract does not describe is named.
+    const inconnues = [...new Set(sim.chaine.flatMap((e) => e.demandes))].filter(
+      (d) => d !== 'incidents' && !resultatDe(d),
+    );
+    for (const demande of inconnues) {
+      result.faults.push({
+        path: demande,
+        expected: 'a read of the contract (src/contract/lectures.ts) that this check knows',
+        got: 'a start-up read the contract does not describe',
+        app: 'the check cannot tell whether the app would work with its answer',
       });
     }
     const arret = sim.chaine.find((e) => !e.suite);
@@ -725,15 +695,15 @@ export async function runCheck(options: CheckOptions): Promise<Report> {
     }
 
     // An incident report with a small photo, at the position the app sends after a GPS time-out.
-    const incident = corpsIncident(
-      `${MARQUE_TEST} Alerte de test`,
-      `${MARQUE_TEST} Alerte envoyée par npm run check-backend : ne pas traiter.`,
-      NON_SPECIFIE,
-      ['0.0', '-0.0'],
-      '',
-      '',
-      PREFIXE_PHOTO + PHOTO_TEST_BASE64,
-    );
+    const incident = corpsIncident({
+      titre: `${MARQUE_TEST} Alerte de test`,
+      description: `${MARQUE_TEST} Alerte envoyée par npm run check-backend : ne pas traiter.`,
+      contact: NON_SPECIFIE,
+      position: ['0.0', '-0.0'],
+      date: '',
+      heure: '',
+      photo: PREFIXE_PHOTO + PHOTO_TEST_BASE64,
+    });
     await envoi(
       {
         name: 'incidents',

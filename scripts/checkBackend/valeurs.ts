@@ -1,7 +1,7 @@
 // What the app makes of the values of a list: ids it keys on, the quiz's answers, and the
 // fields it shows as plain text.
-import { LECTURES, type NomLecture } from '../../src/contract/lectures';
-import { choixDe } from '../../src/controllers/quizCtrl';
+import { LECTURES, type NomLecture } from './contrats';
+import { choixDe } from '../../src/modules/quiz/quizCtrl';
 import type { Quiz } from '../../src/app/records';
 
 /** A fault as the check reports it (see Fault in ./check). */

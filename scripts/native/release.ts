@@ -4,7 +4,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BuildSettings } from '../settings';
+import type { BuildSettings } from '../../config/settings';
 
 /** The file of the web build that tells what it was built with (no secret in it). */
 export const FICHIER_REGLAGES = 'quelix-build.json';

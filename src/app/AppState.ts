@@ -17,7 +17,6 @@ export interface EtatShell extends OperationsPubliees {
   internetDisponible?: boolean;
 
   DownloadData: () => void;
-  chargerTousLesAQuiz: () => Promise<void>;
   formatterMessage: (message?: unknown) => string;
   validerEmail: (email: string) => boolean;
   effacerHistoriqueNavigation: () => void;

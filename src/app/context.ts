@@ -12,6 +12,8 @@ export interface Ctx {
   feedback: Feedback;
   /** Extra work to run when the app returns to the foreground (the incident report's position search). */
   resumeHooks: Set<() => void>;
+  /** How each link of the start-up chain starts, by its name, as the modules declare them. */
+  liensDemarrage: Map<string, () => void>;
   /** The reload flags that pause and resume raise, as the modules declare them. */
   flagsPauseReprise: FlagKey[];
   /** Makes a screen state observable by the pages (Vue's reactive in the app, identity in tests). */

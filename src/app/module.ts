@@ -1,7 +1,8 @@
 // What a module brings to the app, declared once in its own folder and listed in
 // src/assembly/modules.ts. Its fields on AppState are declared beside it (see AppState.ts).
-import type { AppState, EntreeKey, FlagKey, ListKey } from './AppState';
+import type { AppState, EntreeKey, FlagKey, ListKey, Marqueur } from './AppState';
 import type { Ctx } from './context';
+import type { EntreeModule } from './entree';
 import type { LuePush, OutilsPush } from './push';
 import type { Ressource } from './ressources';
 
@@ -13,11 +14,15 @@ export interface BranchePush {
   ouverte?(ctx: Ctx, p: LuePush, outils: OutilsPush): Promise<void>;
 }
 
-export interface ModuleApp<N extends string = string, C = unknown, V = unknown> {
-  /** The key of its controller among the app's controllers (ctrls.<nom> in the pages). */
-  nom: N;
-  /** Route names (see routes.ts) whose pages it brings, each from templates/<page>.vue. */
-  routes: readonly string[];
+/**
+ * What the module is: its entry (./entree: `nom`, the key of its controller among the app's
+ * controllers, ctrls.<nom> in the pages; its routes, each page from its folder's <page>.vue;
+ * its home tile and side-menu entry), and what its code brings.
+ */
+/** How a link of the start-up chain starts its module's controller (a method: bivariant in C). */
+export type LienDemarrage<C> = { demarrer(ctrl: C, marqueur: Marqueur): void }['demarrer'];
+
+export interface ModuleApp<N extends string = string, C = unknown, V = unknown> extends EntreeModule<N> {
   /** Entry operations and expanders it registers on AppState. */
   entrees: readonly EntreeKey[];
   /** Its reload flags and cached lists on AppState. */
@@ -31,8 +36,11 @@ export interface ModuleApp<N extends string = string, C = unknown, V = unknown> 
   ressources?: Readonly<Record<string, Ressource<unknown>>>;
   /** Its branches of the push handlers, by `typePush`. */
   push?: Readonly<Record<string, BranchePush>>;
-  /** The entry operations through which it takes part in the start-up chain (src/app/startup.ts). */
-  liens?: readonly (keyof AppState)[];
+  /**
+   * Its links of the start-up chain, by name (their order is ORDRE_CHAINE of src/app/startup.ts):
+   * how each one starts its controller in start-up mode, with the start-up marker.
+   */
+  liens?: Readonly<Record<string, LienDemarrage<C>>>;
   /** Creates the controller and registers its entry operations. */
   installer(ctx: Ctx): C;
   /** What its pages read: a typed, read-only view of its state (useModule in the pages). */

@@ -1,4 +1,5 @@
-// The route table: names, paths under the frame "/app", pages and screen titles.
+// The route table's rows: names, paths under the frame "/app", pages and screen titles. The
+// table itself is the home route and every module's routes (src/templates/entrees.ts).
 import { TITRE_APP } from './texts';
 
 export interface RouteDef {
@@ -13,43 +14,8 @@ export interface RouteDef {
 
 export const FRAME_PATH = '/app';
 
-export const ROUTES: readonly RouteDef[] = [
-  { name: 'app.module', path: '/module', page: 'modules', title: TITRE_APP },
-  { name: 'app.infoReseau', path: '/infoReseau', page: 'infoReseau', title: 'Info Réseau' },
-  { name: 'app.services', path: '/services', page: 'services', title: 'Info Contrat' },
-  { name: 'app.service', path: '/services:idService?', page: 'detailNosServices', title: 'Informations' },
-  { name: 'app.flashInfos', path: '/flashInfos', page: 'flashInfos', title: 'Flash Infos' },
-  { name: 'app.detailFlashInfo', path: '/detailFlashInfo', page: 'detailFlashInfo', title: 'Détail Flash Info' },
-  { name: 'app.tab-nosagences', path: '/tab-nos-agences', page: 'nos-agences', title: 'Nos Agences', hideBack: true },
-  {
-    name: 'app.tab-localiserAgences',
-    path: '/tab-map-agences',
-    page: 'map',
-    title: 'Localiser Agence',
-    hideBack: true,
-  },
-  { name: 'app.relationsClient', path: '/relationsClient', page: 'relationsClient', title: 'Nous contacter' },
-  { name: 'app.nousContacter', path: '/nousContacter', page: 'nousContacter', title: 'Nous écrire' },
-  { name: 'app.incident', path: '/incident', page: 'incident', title: 'Alerte Photo' },
-  {
-    name: 'app.incidentSauvegarde',
-    path: '/incidentSauvegardes',
-    page: 'incidentSauvegardes',
-    title: 'Mes Sauvegardes',
-  },
-  {
-    name: 'app.detailIncidentSauvegarde',
-    path: '/detailIncidentSauvegarde',
-    page: 'detailIncidentSauvegarde',
-    title: 'Détail Alerte Photo',
-  },
-  { name: 'app.bonReflexes', path: '/bonReflexes', page: 'bonReflexe', title: 'Le Bon Reflexe' },
-  { name: 'app.bonReflexe', path: '/bonReflexes:idBonreflexe?', page: 'detailbonReflexe' },
-  { name: 'app.addBonReflexes', path: '/addBonReflexes', page: 'addReflexe', title: 'Proposition' },
-  { name: 'app.quiz', path: '/quiz', page: 'quiz', title: 'Quiz' },
-  { name: 'app.resumeQuiz', path: '/resumeQuiz', page: 'resumeQuiz', title: 'Quiz', hideBack: true },
-  { name: 'app.recommander', path: '/recommander', page: 'recommander', title: 'Recommander' },
-];
+/** The home screen, the shell's own route; every other route comes with its module (./entree). */
+export const ROUTE_ACCUEIL: RouteDef = { name: 'app.module', path: '/module', page: 'modules', title: TITRE_APP };
 
 /**
  * The page of each route: the home page, the module's page file, or the title-only page
@@ -68,7 +34,7 @@ export function pagesDesRoutes<P>(
     else if (!owned.has(r.name)) pages.set(r.name, fixed.aVenir);
     else {
       const page = files[`./${r.page}.vue`];
-      if (page === undefined) problems.push(`route ${r.name}: page templates/${r.page}.vue is missing`);
+      if (page === undefined) problems.push(`route ${r.name}: page ${r.page}.vue is missing`);
       pages.set(r.name, page ?? fixed.aVenir);
     }
   }

@@ -1,4 +1,4 @@
-// Deployment values, fixed when the app is built (see scripts/settings.ts).
+// Deployment values, fixed when the app is built (see config/settings.ts).
 const built = __QUELIX_SETTINGS__;
 
 export const ConstTavrel = Object.freeze({

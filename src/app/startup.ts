@@ -1,5 +1,4 @@
-// The start-up chain: its links in order, and the hand-over from one link to the next.
-import { MARQUEUR_DEMARRAGE, type AppState } from './AppState';
+// The start-up chain: the order of its links, and the hand-over from one link to the next.
 import type { Ctx } from './context';
 import type { PushHandlers } from '../platform/ports';
 
@@ -9,52 +8,38 @@ export const DELAI_DEMARRAGE_MS = 1000;
 /** The performance mark the app sets when the platform is ready (read by the bench). */
 export const MARQUE_PLATEFORME_PRETE = 'quelix:platform-ready';
 
-type EntreeChaine = {
-  [K in keyof AppState]-?: NonNullable<AppState[K]> extends (...args: never[]) => unknown ? K : never;
-}[keyof AppState];
-
-export interface LienChaine<K extends EntreeChaine = EntreeChaine> {
-  entree: K;
-  /** The arguments of the call in start-up mode. */
-  args: Parameters<NonNullable<AppState[K]>>;
-}
-
-const lien = <K extends EntreeChaine>(entree: K, ...args: Parameters<NonNullable<AppState[K]>>): LienChaine => ({
-  entree,
-  args,
-});
-
-const M = MARQUEUR_DEMARRAGE;
-
-/** The links, one at a time, each started by the previous link's answer. */
-export const CHAINE_DEMARRAGE: readonly LienChaine[] = [
-  lien('chargerTousLesAQuiz'),
-  lien('goToInfoReseau', undefined, M),
-  lien('goToBonReflexe', undefined, undefined, undefined, undefined, undefined, M),
-  lien('goToRelationClient', 'source', M),
-  lien('goToNousContacter', M),
-  lien('goTolocaliserAgence', M),
-  lien('goToServiceQUELIX', undefined, undefined, undefined, undefined, M),
-  lien('goToFlashInfos', undefined, M),
+/**
+ * The order of the start-up chain: its links one at a time, each started by the previous
+ * link's answer. Each module declares how its links start (`liens` of its defineModule).
+ */
+export const ORDRE_CHAINE: readonly string[] = [
+  'chargerTousLesAQuiz',
+  'goToInfoReseau',
+  'goToBonReflexe',
+  'goToRelationClient',
+  'goToNousContacter',
+  'goTolocaliserAgence',
+  'goToServiceQUELIX',
+  'goToFlashInfos',
 ];
 
 /** The link that starts a chain (DownloadData) or follows the given one; undefined after the last. */
-export function lienApres(depuis: EntreeChaine | undefined): LienChaine | undefined {
-  if (depuis === undefined) return CHAINE_DEMARRAGE[0];
-  const position = CHAINE_DEMARRAGE.findIndex((l) => l.entree === depuis);
-  return position < 0 ? undefined : CHAINE_DEMARRAGE[position + 1];
+export function lienApres(depuis: string | undefined): string | undefined {
+  if (depuis === undefined) return ORDRE_CHAINE[0];
+  const position = ORDRE_CHAINE.indexOf(depuis);
+  return position < 0 ? undefined : ORDRE_CHAINE[position + 1];
 }
 
 /**
  * Hands the chain over from the link `depuis` to the next one. A next link whose entry
  * operation is missing is a wiring fault: it is reported, and the chain ends as a stop does.
  */
-export function suivant(ctx: Ctx, depuis?: EntreeChaine): void {
+export function suivant(ctx: Ctx, depuis?: string): void {
   const prochain = lienApres(depuis);
   if (!prochain) return;
-  const operation = ctx.state[prochain.entree] as ((...a: unknown[]) => unknown) | undefined;
-  if (typeof operation === 'function') return void operation(...(prochain.args as unknown[]));
-  ctx.signaler(`start-up link ${prochain.entree} is not registered`);
+  const demarrer = ctx.liensDemarrage.get(prochain);
+  if (demarrer) return demarrer();
+  ctx.signaler(`start-up link ${prochain} is not registered`);
   ctx.feedback.cacherDemarrage();
 }
 

@@ -4,17 +4,17 @@
 import type { AppState, EtatShell, FlagKey } from '../app/AppState';
 import type { Ctx } from '../app/context';
 import type { ModuleApp } from '../app/module';
-import { ROUTES } from '../app/routes';
-import { CHAINE_DEMARRAGE } from '../app/startup';
-import { moduleInfoReseau } from '../controllers/infoReseauCtrl';
-import { moduleBonReflexe } from '../controllers/bonReflexeCtrl';
-import { moduleQuiz } from '../controllers/quizCtrl';
-import { moduleRelationClient } from '../controllers/relationClientCtrl';
-import { moduleIncident } from '../controllers/relationClientCtrl/incidentModule';
-import { moduleAgences } from '../controllers/localiserAgenceCtrl';
-import { moduleServices } from '../controllers/servicesCtrl';
-import { moduleFlashInfos } from '../controllers/flashInfosCtrl';
-import { moduleRecommander } from '../controllers/RecommanderCtrl';
+import { MARQUEUR_DEMARRAGE } from '../app/AppState';
+import { ORDRE_CHAINE } from '../app/startup';
+import { moduleInfoReseau } from '../modules/infoReseau/infoReseauCtrl';
+import { moduleBonReflexe } from '../modules/bonReflexe';
+import { moduleQuiz } from '../modules/quiz/quizCtrl';
+import { moduleRelationClient } from '../modules/relationClient';
+import { moduleIncident } from '../modules/incident/index';
+import { moduleAgences } from '../modules/agences';
+import { moduleServices } from '../modules/services/servicesCtrl';
+import { moduleFlashInfos } from '../modules/flashInfos/flashInfosCtrl';
+import { moduleRecommander } from '../modules/recommander/RecommanderCtrl';
 
 // One line a module; the start-up chain runs in the order of CHAINE_DEMARRAGE, not of this list.
 export const MODULES = [
@@ -51,24 +51,32 @@ type Declared = Listed extends infer M
     : never
   : never;
 type Undeclared = Exclude<keyof AppState, keyof EtatShell | Declared>;
-export const EVERY_FIELD_DECLARED: [Undeclared] extends [never] ? true : Undeclared = true;
+export const EVERY_FIELD_DECLARED: [Undeclared] extends [never]
+  ? true
+  : `AppState.${Undeclared} is declared by no module` = true;
 
 /** Route names whose pages come with a listed module. */
 export function routesDesModules(modules: readonly ModuleApp[] = MODULES): Set<string> {
-  return new Set(modules.flatMap((m) => m.routes));
+  return new Set(modules.flatMap((m) => m.routes.map((r) => r.name)));
 }
 
 /**
- * What is wrong with the list: a route not in the table, a key claimed twice, a start-up
- * link no module owns or owned by a module that is not in the chain.
+ * What is wrong with the list: a listed module whose entry the route table did not find
+ * (`entreesTrouvees`, the names of the modules' entree.ts files, when known), a module
+ * folder that is not listed, a key claimed twice.
  */
-export function problemesDeModules(modules: readonly ModuleApp[]): string[] {
+export function problemesDeModules(modules: readonly ModuleApp[], entreesTrouvees?: readonly string[]): string[] {
   const problems: string[] = [];
-  const known = new Set(ROUTES.map((r) => r.name));
+  if (entreesTrouvees) {
+    const listes = new Set(modules.map((m) => m.nom));
+    for (const m of modules)
+      if (!entreesTrouvees.includes(m.nom)) problems.push(`module ${m.nom}: no entree.ts in its folder`);
+    for (const nom of entreesTrouvees)
+      if (!listes.has(nom)) problems.push(`module ${nom} is not in MODULES (src/assembly/modules.ts)`);
+  }
   const seen = new Map<string, ModuleApp>();
   for (const m of modules) {
-    for (const route of m.routes) if (!known.has(route)) problems.push(`module ${m.nom}: unknown route ${route}`);
-    const keys = [m.nom, ...m.routes, ...m.entrees, ...m.flags, ...m.listes, ...(m.champs ?? [])];
+    const keys = [m.nom, ...m.routes.map((r) => r.name), ...m.entrees, ...m.flags, ...m.listes, ...(m.champs ?? [])];
     for (const key of new Set(keys)) {
       const owner = seen.get(key);
       if (owner !== undefined) problems.push(`${key} is claimed by ${owner.nom} and ${m.nom}`);
@@ -81,11 +89,11 @@ export function problemesDeModules(modules: readonly ModuleApp[]): string[] {
 /** The start-up chain against the modules: each link owned by one listed module. */
 export function problemesDeChaine(modules: readonly ModuleApp[]): string[] {
   const owners = new Map<string, string[]>();
-  for (const m of modules) for (const l of m.liens ?? []) owners.set(l, [...(owners.get(l) ?? []), m.nom]);
-  const inChain = new Set<string>(CHAINE_DEMARRAGE.map((l) => l.entree));
+  for (const m of modules) for (const l of Object.keys(m.liens ?? {})) owners.set(l, [...(owners.get(l) ?? []), m.nom]);
+  const inChain = new Set(ORDRE_CHAINE);
   return [
-    ...CHAINE_DEMARRAGE.filter((l) => (owners.get(l.entree)?.length ?? 0) !== 1).map(
-      (l) => `start-up link ${l.entree} is owned by ${owners.get(l.entree)?.join(' and ') || 'no module'}`,
+    ...ORDRE_CHAINE.filter((l) => (owners.get(l)?.length ?? 0) !== 1).map(
+      (l) => `start-up link ${l} is owned by ${owners.get(l)?.join(' and ') || 'no module'}`,
     ),
     ...[...owners.keys()].filter((k) => !inChain.has(k)).map((k) => `start-up link ${k} is not in the chain`),
   ];
@@ -98,13 +106,32 @@ export function entreesManquantes(ctx: Ctx, modules: readonly ModuleApp[]): stri
   );
 }
 
-/** Creates every module's controller; reports what does not fit to `signaler`. */
-export function installerModules(ctx: Ctx, signaler: (problem: string) => void = () => undefined): Controllers {
+/** Creates one module's controller and registers its start-up links. */
+export function installerModule<C>(ctx: Ctx, m: ModuleApp<string, C>): C {
+  const ctrl = m.installer(ctx);
+  for (const [lien, demarrer] of Object.entries(m.liens ?? {}))
+    ctx.liensDemarrage.set(lien, () => demarrer(ctrl, MARQUEUR_DEMARRAGE));
+  return ctrl;
+}
+
+/**
+ * Creates every module's controller; reports what does not fit to `signaler`. `entreesTrouvees`:
+ * the modules whose entree.ts the route table found.
+ */
+export function installerModules(
+  ctx: Ctx,
+  signaler: (problem: string) => void = () => undefined,
+  entreesTrouvees?: readonly string[],
+): Controllers {
   const modules: readonly ModuleApp[] = MODULES;
   ctx.flagsPauseReprise.splice(0, Infinity, ...FLAGS_PAUSE_REPRISE);
   const ctrls: Record<string, unknown> = {};
-  for (const m of modules) ctrls[m.nom] = m.installer(ctx);
-  const problems = [...problemesDeModules(modules), ...problemesDeChaine(modules), ...entreesManquantes(ctx, modules)];
+  for (const m of modules) ctrls[m.nom] = installerModule(ctx, m);
+  const problems = [
+    ...problemesDeModules(modules, entreesTrouvees),
+    ...problemesDeChaine(modules),
+    ...entreesManquantes(ctx, modules),
+  ];
   for (const problem of problems) signaler(problem);
   return ctrls as Controllers;
 }

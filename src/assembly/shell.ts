@@ -7,7 +7,6 @@ import { creerFeedback, OPERATIONS_PUBLIEES } from '../app/feedback';
 import { formatterMessage, validerEmail } from '../app/texts';
 import { installerDemarrage } from '../app/startup';
 import { installerNavigation } from '../controllers/MenuCtrl';
-import { installerPrechargementQuiz } from '../controllers/quizPrechargement';
 
 export interface ShellSettings extends WebServiceSettings {
   PREVIEW_MODE: string;
@@ -36,6 +35,7 @@ export function creerShell(options: ShellOptions): Ctx {
     feedback,
     ws: createWebService({ settings, dialogs: platform.dialogs, fetch: options.fetch }),
     resumeHooks: new Set(),
+    liensDemarrage: new Map(),
     flagsPauseReprise: [...(options.flagsPauseReprise ?? [])],
     observable,
     signaler: options.signaler ?? (() => undefined),
@@ -45,6 +45,5 @@ export function creerShell(options: ShellOptions): Ctx {
   state.validerEmail = validerEmail;
   installerNavigation(ctx);
   installerDemarrage(ctx);
-  installerPrechargementQuiz(ctx);
   return ctx;
 }

@@ -1,6 +1,6 @@
 // Where the content service's lists are asked for and where their records come back: the
-// wire facts of every read, in the order of the start-up chain. Free of any library, so the
-// start-up code can use it at no cost.
+// wire facts of a read. Each module lists its own reads (src/modules/<module>/lectures.ts).
+// Free of any library, so the start-up code can use it at no cost.
 
 export interface Lecture {
   /** The resource, the path segment after the content-service base. */
@@ -15,39 +15,8 @@ export interface Lecture {
   itemsKey: string;
 }
 
-const lecture = <L extends Lecture>(l: L): L => l;
-
-export const LECTURES = {
-  quiz: lecture({ resource: 'quiz', dataKey: 'datasQuiz', itemsKey: 'itemsQuiz' }),
-  infoReseau: lecture({ resource: 'infoReseau', dataKey: 'datasInfoReseau', itemsKey: 'itemsInfoReseau' }),
-  bonReflexe: lecture({ resource: 'bonReflexe', operation: 'getRubriqueBonReflexe', itemsKey: 'itemsBonReflexes' }),
-  relationClient: lecture({
-    resource: 'relationClient',
-    dataKey: 'datasRelationClient',
-    itemsKey: 'itemsRelationClient',
-  }),
-  motifNousEcrire: lecture({
-    resource: 'motifNousEcrire',
-    dataKey: 'datasMotifNousEcrire',
-    itemsKey: 'itemsMotifNousEcrire',
-  }),
-  agence: lecture({ resource: 'agence', itemsKey: 'itemsAgences' }),
-  services: lecture({ resource: 'services', dataKey: 'datasService', itemsKey: 'itemsService' }),
-  detailService: lecture({
-    resource: 'detailService',
-    dataKey: 'datasDetailCategorieService',
-    itemsKey: 'itemsDetailCategorieService',
-  }),
-  flashInfo: lecture({ resource: 'flashInfo', dataKey: 'datasFlashInfo', itemsKey: 'itemsFlashInfo' }),
-  emailBackOffice: lecture({
-    resource: 'parametre',
-    dataKey: 'datasParametre',
-    criteres: { libelleParametre: 'email back office quelix' },
-    itemsKey: 'itemsParametres',
-  }),
-} as const;
-
-export type NomLecture = keyof typeof LECTURES;
+/** One read of the content service; each module lists its own in its lectures.ts. */
+export const lecture = <L extends Lecture>(l: L): L => l;
 
 /** The path segment of a read's operation. */
 export const cheminOperation = (l: Lecture): string =>

@@ -20,6 +20,7 @@ import { composantsDialogues } from '../platform/web/overlayLoader';
 import { creerShell } from '../assembly/shell';
 import type { Controllers, Lectures } from '../assembly/modules';
 import { APP_KEY } from '../templates/inject';
+import { ENTREES_MODULES, problemesDEntrees } from '../templates/entrees';
 import { demarrerSurPlateformePrete, MARQUE_PLATEFORME_PRETE } from '../app/startup';
 
 handOverNativeSplash();
@@ -68,7 +69,9 @@ app.provide(APP_KEY, { ctx, ctrls, lectures });
 // The module list and what is built from it (push dispatch, pause and resume) come together.
 const modulesLoaded = import('../assembly/chargement').then(
   (assembly) => {
-    Object.assign(ctrls, assembly.installerModules(ctx, signaler));
+    const trouvees = ENTREES_MODULES.map((e) => e.nom);
+    Object.assign(ctrls, assembly.installerModules(ctx, signaler, trouvees));
+    if (signaler) problemesDEntrees().forEach(signaler);
     Object.assign(lectures, assembly.lecturesDesModules(ctx, ctrls));
     modulesInstalled();
     return assembly;

@@ -1,18 +1,19 @@
-// Routes from the route table; a route's page (templates/<page>.vue) is loaded when first
+// Routes from the route table; a route's page (modules/<module>/<page>.vue) is loaded when first
 // opened, once the module controllers it reads are there. A route without its page file
 // shows its title only, and is reported.
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Component } from 'vue';
 import type { RouteComponent, RouteRecordRaw, Router } from 'vue-router';
-import { FRAME_PATH, pagesDesRoutes, ROUTES } from '../app/routes';
+import { FRAME_PATH, pagesDesRoutes } from '../app/routes';
+import { ROUTES } from './entrees';
 import modules from './modules.vue';
 import pageAVenir from './pageAVenir.vue';
 
-const LAZY_PAGES: Record<string, () => Promise<Component>> = import.meta.glob<Component>(
-  ['./*.vue', '!./modules.vue', '!./menu.vue', '!./pageAVenir.vue'],
-  {
-    import: 'default',
-  },
+// Every module's pages, by file name (modules/<module>/<page>.vue).
+const LAZY_PAGES: Record<string, () => Promise<Component>> = Object.fromEntries(
+  Object.entries(import.meta.glob<Component>('../modules/*/*.vue', { import: 'default' })).map(
+    ([file, load]) => [`./${file.slice(file.lastIndexOf('/') + 1)}`, load] as const,
+  ),
 );
 
 export interface RouterOptions {

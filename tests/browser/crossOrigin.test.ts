@@ -5,6 +5,7 @@ import { CONTENT_SERVICE_PATH, INCIDENT_SERVICE_PATH } from '../../server/config
 import { runCheck } from '../../scripts/checkBackend/check';
 import { alertText, toastMessages, useHarness, type ControlRule } from './harness';
 import { PHONE } from './kit';
+import { LIGNE_PREMIERE_REQUETE, REQUETES_CHAINE, surPremiereRequete } from './chaineRequetes';
 
 const END = 'Toutes les données ont été téléchargées localement !';
 
@@ -30,18 +31,18 @@ describe('back ends on another origin', () => {
   it('are read with their preflights, and the start-up chain ends as on the same origin', async () => {
     const { page, services, lus } = await ouvrir();
     await expect.poll(() => toastMessages(page), { timeout: 15000 }).toContain(END);
-    expect(lus.length).toBeGreaterThanOrEqual(9);
+    expect(lus.length).toBeGreaterThanOrEqual(REQUETES_CHAINE.length);
     expect(new Set(lus)).toEqual(new Set([services]));
   });
 
   it.each<{ change: string; rule: ControlRule }>([
     {
       change: 'no Access-Control-Allow-Origin',
-      rule: { resource: 'quiz', corsOmit: ['Access-Control-Allow-Origin'] },
+      rule: surPremiereRequete({ corsOmit: ['Access-Control-Allow-Origin'] }),
     },
     {
       change: "a preflight that does not allow the app's headers",
-      rule: { resource: 'quiz', corsOmit: ['Access-Control-Allow-Headers'] },
+      rule: surPremiereRequete({ corsOmit: ['Access-Control-Allow-Headers'] }),
     },
   ])('$change: the app shows the alert the check quotes', async ({ rule }) => {
     await h.rule(rule);
@@ -51,7 +52,7 @@ describe('back ends on another origin', () => {
       incidents: `${base}${INCIDENT_SERVICE_PATH}`,
       timeoutMs: 5000,
     });
-    const faute = report.results.find((r) => r.name === 'quiz/getByCriteria')?.faults[0];
+    const faute = report.results.find((r) => r.name === LIGNE_PREMIERE_REQUETE)?.faults[0];
     const cite = /alert «([^»]*)»/.exec(faute?.app ?? '')?.[1];
     expect(faute?.path).toMatch(/^\(CORS /);
     const { page } = await ouvrir();

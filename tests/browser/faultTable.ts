@@ -1,8 +1,11 @@
-// The start-up chain under a fault at each of its nine requests: which link stops it, what the
+// The start-up chain under a fault at each of its requests (as the modules give them): which link stops it, what the
 // user is told, and that the home screen works afterwards. Shared by the fault-table test files.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pressAlertButton, titleOf, toastMessages, type Harness } from './harness';
+import { LIENS_SANS_REQUETES, REQUETES_CHAINE } from './chaineRequetes';
+import { cheminOperation, type Lecture } from '../../src/contract/lectures';
+import { ROUTES, TUILES } from '../../src/templates/entrees';
 
 export const END = 'Toutes les données ont été téléchargées localement !';
 const OFFLINE = 'Veuillez vérifier la connexion Internet !';
@@ -11,22 +14,7 @@ const NO_ANSWER =
 const CLIENT_408 = 'Le serveur tarde à repondre. Merci de reassayer ultérirement !';
 const TIME_LIMIT_MS = 1500;
 
-// The nine requests in chain order, with the wording of their failure alert.
-const ONE = (m: string) => `Désolé nous avons rencontré l'ereur suivante ${m}`;
-const TWO = (m: string) => `Désolé nous rencontrons l'erreur suivante : ${m}!`;
-const AGENCES = (m: string) => `Désolé nous avons rencontré l'erreur suivante ${m}`;
-export const REQUESTS: Array<[string, (m: string) => string]> = [
-  ['quiz', ONE],
-  ['infoReseau', TWO],
-  ['bonReflexe', ONE],
-  ['relationClient', TWO],
-  ['motifNousEcrire', TWO],
-  ['agence', AGENCES],
-  ['services', ONE],
-  ['detailService', ONE],
-  ['flashInfo', TWO],
-];
-const OPERATION: Record<string, string> = { bonReflexe: 'getByCriteriaBonReflexe' };
+const REQUESTS = REQUETES_CHAINE;
 
 export type Fault = 'offline' | '408' | '500' | 'no answer' | 'hasError' | 'list missing';
 
@@ -38,9 +26,9 @@ interface Expected {
 }
 
 function expected(index: number, fault: Fault): Expected {
-  const [resource, wording] = REQUESTS[index];
-  const upTo = REQUESTS.slice(0, index + 1).map(([r]) => r);
-  const all = REQUESTS.map(([r]) => r);
+  const { echec: wording, sansListe } = REQUESTS[index];
+  const upTo = REQUESTS.slice(0, index + 1).map((r) => r.lecture.resource);
+  const all = REQUESTS.map((r) => r.lecture.resource);
   const stop = (alerts: string[], toasts: string[] = []) => ({ alerts, toasts, requests: upTo });
   switch (fault) {
     case 'offline':
@@ -53,17 +41,16 @@ function expected(index: number, fault: Fault): Expected {
       return stop([wording('500 Internal Server Error')]);
     case 'hasError':
     case 'list missing': {
-      // The quiz preload goes on silently; the flash news end the chain as on success.
-      if (resource === 'quiz' || resource === 'flashInfo') return { alerts: [], toasts: [END], requests: all };
+      // A link that goes on silently, or that ends the chain, still ends with the end toast.
+      if (sansListe === 'suite') return { alerts: [], toasts: [END], requests: all };
       if (fault === 'hasError') return stop([], ['Panne simulée']);
-      // The services catalogue reports the answer's top-level message as sent.
-      return stop([], [resource === 'services' || resource === 'detailService' ? 'Liste vide - Rien ici' : 'Rien ici']);
+      return stop([], [sansListe === 'arretMessageEntier' ? 'Liste vide - Rien ici' : 'Rien ici']);
     }
   }
 }
 
-async function injectFault(h: Harness, resource: string, fault: Fault): Promise<void> {
-  const base = { resource, operation: OPERATION[resource] ?? 'getByCriteria', times: 1 };
+async function injectFault(h: Harness, lecture: Lecture, fault: Fault): Promise<void> {
+  const base = { resource: lecture.resource, operation: cheminOperation(lecture), times: 1 };
   if (fault === 'offline' || fault === 'no answer') await h.rule({ ...base, noAnswer: true });
   else if (fault === '408') await h.rule({ ...base, httpStatus: 408 });
   else if (fault === '500') await h.rule({ ...base, httpStatus: 500 });
@@ -87,9 +74,10 @@ async function readAlerts(page: Page, count: number): Promise<string[]> {
 
 /** One table row: the fault at one request, checked the way a customer meets it. */
 export async function runFault(h: Harness, index: number, fault: Fault): Promise<void> {
-  const [resource] = REQUESTS[index];
+  const { lecture } = REQUESTS[index];
+  const resource = lecture.resource;
   const want = expected(index, fault);
-  await injectFault(h, resource, fault);
+  await injectFault(h, lecture, fault);
   const page = await h.open({ timeoutMs: TIME_LIMIT_MS });
   if (fault === 'offline') {
     await expect
@@ -105,14 +93,17 @@ export async function runFault(h: Harness, index: number, fault: Fault): Promise
   expect(await page.locator('ion-alert').count()).toBe(0);
   if (fault === 'offline') await h.context.setOffline(false);
   expect((await h.requests()).map((r) => r.resource)).toEqual(want.requests);
-  // The home screen works: its first tile opens the network notices.
-  await page.getByRole('button', { name: 'Info réseau' }).click();
-  await expect.poll(() => titleOf(page).textContent(), { timeout: 10000 }).toBe('Info Réseau');
+  // The home screen works: its first tile opens its module's screen.
+  const [tuile] = TUILES;
+  await page.getByRole('button', { name: tuile.libelle }).click();
+  const titre = ROUTES.find((r) => r.name === tuile.route)?.title;
+  await expect.poll(() => titleOf(page).textContent(), { timeout: 10000 }).toBe(titre);
 }
 
 /** The rows of the given faults, one test each. */
 export function faultRows(h: Harness, faults: Fault[]): void {
-  const rows = faults.flatMap((fault) => REQUESTS.map(([resource], index) => [fault, resource, index] as const));
+  it('has every link of the chain described by its module', () => expect(LIENS_SANS_REQUETES).toEqual([]));
+  const rows = faults.flatMap((fault) => REQUESTS.map((r, index) => [fault, r.lecture.resource, index] as const));
   it.each(rows)('%s at the %s request', async (fault, _resource, index) => {
     await runFault(h, index, fault);
   });

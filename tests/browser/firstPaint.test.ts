@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MESSAGE_CHARGEMENT_DEMARRAGE } from '../../src/app/startup';
 import { ACTIVE_PAGE } from './kit';
 import { titleOf, useHarness } from './harness';
+import { surPremiereRequete } from './chaineRequetes';
 
 const box = (el: Element) => {
   const r = el.getBoundingClientRect();
@@ -28,7 +29,7 @@ describe('first paint and files kept for offline use', () => {
   });
 
   it.each(['android', 'ios'] as const)('the spinner dialog takes over the loader in place (%s)', async (platform) => {
-    await h.rule({ resource: 'quiz', delayMs: 1500 });
+    await h.rule(surPremiereRequete({ delayMs: 1500 }));
     const page = await h.open({ platform });
     const before = await page.locator('#splash .qx-boot-loader p').evaluate(box);
     const content = page.locator('ion-loading .loading-content');

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { titleOf, useHarness } from './harness';
 import { ACTIVE_PAGE as ACTIVE } from './kit';
-import { SCREENS as BON_REFLEXE } from './screens/bonReflexe';
+import { ecranModule } from './screens/modules';
 
 const setTextSize = (page: Page, percent: number) =>
   page.evaluate((p) => {
@@ -100,7 +100,7 @@ describe('looks', () => {
       await h.page.setViewportSize({ width: 844, height: 390 });
       const page = await h.open({ platform });
       await h.startupDone();
-      await BON_REFLEXE.find((s) => s.name === 'quiz')!.reach(page);
+      await ecranModule('quiz').reach(page);
       const question = page.locator(`${ACTIVE} .qx-quiz-question`);
       await expect.poll(() => question.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
 

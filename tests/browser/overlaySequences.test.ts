@@ -2,70 +2,17 @@
 // gone, the page is back within reach of screen readers and of role-based queries.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { alertText, pressAlertButton, toastMessages, useHarness, type ControlRule } from './harness';
+import { alertText, pressAlertButton, toastMessages, useHarness } from './harness';
+import { accueil, dismissAlerts, ECHECS, echouer, expectPageReachable, type Failure } from './echecs';
 import { ACTIVE_PAGE as ACTIVE } from './kit';
 import { fillForm, openIncident, seedStoredRecords } from './incidentUi';
-
-/** How the service fails: a scripted answer, or a request that times out on the way. */
-type Failure = { nom: string; regle?: Omit<ControlRule, 'resource' | 'operation'>; delai?: true; alertes: number };
-
-const ECHECS: Failure[] = [
-  { nom: 'HTTP 500', regle: { httpStatus: 500 }, alertes: 1 },
-  // The client's own alert, then the caller's.
-  { nom: 'HTTP 408', regle: { httpStatus: 408 }, alertes: 2 },
-  { nom: 'time-out', delai: true, alertes: 1 },
-];
-
-/** Presses the button of every alert that shows, `count` of them one after the other. */
-async function dismissAlerts(page: Page, count: number, button = 'OK'): Promise<void> {
-  for (let i = 0; i < count; i++) {
-    await alertText(page);
-    await pressAlertButton(page, button);
-  }
-}
-
-/** Once no dialog and no loader is left, nothing above the page hides it and its button answers by role. */
-async function expectPageReachable(page: Page, button: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('ion-alert, ion-loading, ion-action-sheet'));
-  const hidden = await page.evaluate((active) => {
-    const current = document.querySelector(active);
-    if (!current) return ['(no page)'];
-    return Array.from(document.querySelectorAll('[aria-hidden="true"], [inert]'))
-      .filter((el) => el.contains(current))
-      .map((el) => el.tagName.toLowerCase());
-  }, ACTIVE);
-  expect(hidden).toEqual([]);
-  expect(await page.locator(ACTIVE).getByRole('button', { name: button, exact: true }).count()).toBeGreaterThan(0);
-}
 
 describe('loaders then dialogs leave the page within reach', () => {
   const h = useHarness();
 
-  async function home(): Promise<Page> {
-    await h.context.grantPermissions(['geolocation']);
-    await h.context.setGeolocation({ latitude: 5.3612, longitude: -4.00831 });
-    const page = await h.open();
-    await h.startupDone();
-    return page;
-  }
-
-  /**
-   * Requests to the resource fail as asked: a scripted answer holds until the back end is reset
-   * (the browser itself resends a POST answered 408 once), a time-out hits the next request.
-   */
-  async function fail(resource: string, operation: string | undefined, failure: Failure): Promise<void> {
-    if (failure.regle) {
-      await h.rule({ resource, ...(operation ? { operation } : {}), ...failure.regle });
-      return;
-    }
-    // The incident service's address names its resource only.
-    const path = resource === 'incidents' ? '/incidents' : `/${resource}/${operation ?? 'getByCriteria'}`;
-    await h.context.route(
-      (url) => url.pathname.endsWith(path),
-      (route) => route.abort('timedout'),
-      { times: 1 },
-    );
-  }
+  const home = () => accueil(h);
+  const fail = (resource: string, operation: string | undefined, failure: Failure) =>
+    echouer(h, resource, operation, failure);
 
   /** The modules' entries from the home screen and from the side menu, each with its loader. */
   const ENTREES: Array<{
@@ -123,17 +70,6 @@ describe('loaders then dialogs leave the page within reach', () => {
       await expectPageReachable(page, 'Info réseau');
       await expect.poll(() => toastMessages(page)).toEqual([]);
     }
-  });
-
-  it.each(ECHECS)('the quiz entry failing with $nom', async (failure) => {
-    const page = await home();
-    await tile(page, 'Le Bon reflexe');
-    await page.locator(`${ACTIVE} .qx-quiz`).waitFor();
-    await h.pauseAndResume();
-    await fail('quiz', undefined, failure);
-    await page.locator(`${ACTIVE} .qx-quiz`).click();
-    await dismissAlerts(page, failure.alertes);
-    await expectPageReachable(page, 'Quiz');
   });
 
   it.each([...ECHECS, { nom: 'a refusal', regle: { code: 802, message: 'Alerte refusée' }, alertes: 1 }])(

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { alertText, pressAlertButton, titleOf, useHarness } from './harness';
 import { BANNIERE, envoyerPush } from './screens/push';
 import { ACTIVE_PAGE as ACTIVE } from './kit';
+import { surPremiereRequete } from './chaineRequetes';
 
 const notices = (page: Page) => page.locator(`${ACTIVE} .qx-notice`);
 
@@ -104,7 +105,7 @@ describe('push notifications through the demo channel', () => {
   });
 
   it('an opened notification at launch, before the chain has loaded anything: the alert with the push text', async () => {
-    await h.rule({ resource: 'quiz', delayMs: 4000 });
+    await h.rule(surPremiereRequete({ delayMs: 4000 }));
     const page = await h.open();
     await envoyerPush(page, {
       event: 'opened',

@@ -2,13 +2,17 @@
 // every rich-text field: no app layer, no scoped style, nothing covering the screen.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { agences, articlesService, bonReflexes, flashInfos, infoReseaux } from '../../server/content';
+import { agences } from '../../src/modules/agences/demo';
+import { bonReflexes } from '../../src/modules/bonReflexe/demo';
+import { flashInfos } from '../../src/modules/flashInfos/demo';
+import { infoReseaux } from '../../src/modules/infoReseau/demo';
+import { articlesService } from '../../src/modules/services/demo';
 import { ACTIVE_PAGE as ACTIVE } from './kit';
 import { useHarness } from './harness';
-import { SCREENS as AGENCES } from './screens/agences';
-import { SCREENS as BON_REFLEXE } from './screens/bonReflexe';
-import { SCREENS as FLASH } from './screens/flashInfos';
-import { SCREENS as SERVICES } from './screens/services';
+import { SCREENS as AGENCES } from '../../src/modules/agences/tests/browser/screens';
+import { SCREENS as BON_REFLEXE } from '../../src/modules/bonReflexe/tests/browser/screens';
+import { SCREENS as FLASH } from '../../src/modules/flashInfos/tests/browser/screens';
+import { SCREENS as SERVICES } from '../../src/modules/services/tests/browser/screens';
 
 const MARK = 'Contenu piégé';
 // The app's overlay class, a Vue scoped-style attribute, Ionic's slot and part, and a fixed layer.

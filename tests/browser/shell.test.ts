@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { titleOf, useHarness } from './harness';
 import { contentSecurityPolicy } from '../../server/csp';
-import { readSettings } from '../../scripts/settings';
+import { readSettings } from '../../config/settings';
 import { ACTIVE_PAGE } from './kit';
-import { FRAME_PATH, ROUTES } from '../../src/app/routes';
+import { FRAME_PATH } from '../../src/app/routes';
+import { ROUTES, TUILES } from '../../src/templates/entrees';
+import { FLAGS_PAUSE_REPRISE, MODULES } from '../../src/assembly/modules';
+import type { ModuleApp } from '../../src/app/module';
 import { openIncident, seedStoredRecords } from './incidentUi';
 
 describe('frame and side menu', () => {
@@ -99,7 +102,7 @@ describe('frame and side menu', () => {
     await expect.poll(() => new URL(page().url()).pathname).toBe('/app/module');
     await expect.poll(() => titleOf(page()).textContent()).toBe('QUELIX Mobile');
     expect(new URL(page().url()).searchParams.get('platform')).toBe('android');
-    await expect.poll(() => page().locator(`${active} .qx-tile`).count()).toBe(5);
+    await expect.poll(() => page().locator(`${active} .qx-tile`).count()).toBe(TUILES.length);
   });
 
   it('a reload on "Mes Sauvegardes" starts on the home screen, and the list opened from the hub shows every stored report', async () => {
@@ -145,21 +148,24 @@ describe('frame and side menu', () => {
     await overlay.waitFor({ state: 'detached', timeout: 4000 });
   });
 
-  it('raises the reload flags when the app goes to the background and comes back', async () => {
+  it('raises the reload flags when the app goes to the background and comes back, and only those', async () => {
     await h.open();
     await h.startupDone();
+    const autres = MODULES.flatMap((m: ModuleApp) => m.flags).filter((f) => !FLAGS_PAUSE_REPRISE.includes(f));
+    const noms = [...FLAGS_PAUSE_REPRISE, ...autres];
     const flags = () =>
-      page().evaluate(() => {
+      page().evaluate((noms) => {
         const s = (window as never as { quelixDev: { state: Record<string, unknown> } }).quelixDev.state;
-        return [s.chargerQuiz, s.chargerAllInfoReseaux, s.chargerAllMotifNousEcrire];
-      });
-    // The write-to-us subjects' flag is not one of the seven: it is left as it was.
-    await page().evaluate(() => {
-      (window as never as { quelixDev: { state: Record<string, unknown> } }).quelixDev.state.chargerAllMotifNousEcrire =
-        false;
-    });
-    expect(await flags()).toEqual([false, false, false]);
+        return noms.map((nom) => s[nom]);
+      }, noms);
+    // Every flag down; the ones outside pause and resume stay as they are.
+    await page().evaluate((noms) => {
+      const s = (window as never as { quelixDev: { state: Record<string, unknown> } }).quelixDev.state;
+      for (const nom of noms) s[nom] = false;
+    }, noms);
+    expect(FLAGS_PAUSE_REPRISE.length).toBeGreaterThan(0);
+    expect(autres.length).toBeGreaterThan(0);
     await h.pauseAndResume();
-    expect(await flags()).toEqual([true, true, false]);
+    expect(await flags()).toEqual(noms.map((nom) => FLAGS_PAUSE_REPRISE.includes(nom)));
   });
 });

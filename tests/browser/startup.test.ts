@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { alertText, pressAlertButton, useHarness } from './harness';
+import { TUILES } from '../../src/templates/entrees';
+import { PREMIERE_REQUETE, surPremiereRequete } from './chaineRequetes';
 
 describe('start-up', () => {
   const h = useHarness();
 
   it('shows the splash, then the start-up loader over it, until the chain ends', async () => {
-    await h.rule({ resource: 'quiz', delayMs: 800 });
+    await h.rule(surPremiereRequete({ delayMs: 800 }));
     const page = await h.open();
     expect(await page.locator('#splash').isVisible()).toBe(true);
     const loader = page.locator('ion-loading');
@@ -17,7 +19,7 @@ describe('start-up', () => {
       .poll(() => page.evaluate(() => document.elementFromPoint(195, 422)?.closest('ion-loading') != null))
       .toBe(true);
     await h.startupDone();
-    await expect.poll(() => page.locator('.qx-tile').count()).toBe(5);
+    await expect.poll(() => page.locator('.qx-tile').count()).toBe(TUILES.length);
   });
 
   it('offline at launch: the connection alert, and no request', async () => {
@@ -30,13 +32,13 @@ describe('start-up', () => {
   });
 
   it('a 408 answer: the client alert with "Ok", then the caller alert', async () => {
-    await h.rule({ resource: 'quiz', httpStatus: 408 });
+    await h.rule(surPremiereRequete({ httpStatus: 408 }));
     const page = await h.open();
     expect(await alertText(page)).toBe('Le serveur tarde à repondre. Merci de reassayer ultérirement !');
     await pressAlertButton(page, 'Ok');
-    expect(await alertText(page)).toBe("Désolé nous avons rencontré l'ereur suivante 408 Request Timeout");
+    expect(await alertText(page)).toBe(PREMIERE_REQUETE.echec('408 Request Timeout'));
     await pressAlertButton(page, 'OK');
     await h.startupDone();
-    expect((await h.requests()).map((r) => r.resource)).toEqual(['quiz']);
+    expect((await h.requests()).map((r) => r.resource)).toEqual([PREMIERE_REQUETE.lecture.resource]);
   });
 });

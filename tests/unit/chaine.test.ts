@@ -1,56 +1,66 @@
-// The start-up chain as one list, and the module list against it.
+// The start-up chain as one ordered list of names, and the module list against it.
 import { describe, expect, it } from 'vitest';
 import { defineModule, type ModuleApp } from '../../src/app/module';
-import { CHAINE_DEMARRAGE, lienApres } from '../../src/app/startup';
+import { lienApres, ORDRE_CHAINE, suivant } from '../../src/app/startup';
 import { MODULES, problemesDeChaine } from '../../src/assembly/modules';
+import { createTestApp } from './helpers';
 
-const module = (nom: string, liens: ModuleApp['liens']): ModuleApp =>
-  defineModule({ nom, routes: [], entrees: [], flags: [], listes: [], liens, installer: () => ({}) });
-
-describe('the start-up chain', () => {
-  it('runs its links in this order, each called with the start-up marker', () => {
-    expect(CHAINE_DEMARRAGE.map((l) => [l.entree, ...l.args])).toEqual([
-      ['chargerTousLesAQuiz'],
-      ['goToInfoReseau', undefined, 'loadingAllData'],
-      ['goToBonReflexe', undefined, undefined, undefined, undefined, undefined, 'loadingAllData'],
-      ['goToRelationClient', 'source', 'loadingAllData'],
-      ['goToNousContacter', 'loadingAllData'],
-      ['goTolocaliserAgence', 'loadingAllData'],
-      ['goToServiceQUELIX', undefined, undefined, undefined, undefined, 'loadingAllData'],
-      ['goToFlashInfos', undefined, 'loadingAllData'],
-    ]);
+const module = (nom: string, liens: string[]): ModuleApp =>
+  defineModule({
+    nom,
+    routes: [],
+    entrees: [],
+    flags: [],
+    listes: [],
+    liens: Object.fromEntries(liens.map((l) => [l, () => undefined])),
+    installer: () => ({}),
   });
 
-  it.each([
-    ['the start', undefined, 'chargerTousLesAQuiz'],
-    ['link 1', 'chargerTousLesAQuiz', 'goToInfoReseau'],
-    ['link 4', 'goToRelationClient', 'goToNousContacter'],
-    ['link 7', 'goToServiceQUELIX', 'goToFlashInfos'],
-    ['the last link', 'goToFlashInfos', undefined],
-    ['an entry outside the chain', 'goToQuiz', undefined],
-  ] as const)('follows %s with the right link', (_name, depuis, attendu) => {
-    expect(lienApres(depuis)?.entree).toBe(attendu);
+const proprietaire = (lien: string) => MODULES.find((m: ModuleApp) => Object.hasOwn(m.liens ?? {}, lien))!;
+
+describe('the start-up chain', () => {
+  it('follows each link with the next one of its order, and ends after the last', () => {
+    expect(lienApres(undefined)).toBe(ORDRE_CHAINE[0]);
+    ORDRE_CHAINE.forEach((lien, i) => expect(lienApres(lien)).toBe(ORDRE_CHAINE[i + 1]));
+    expect(lienApres('horsChaine')).toBeUndefined();
   });
 
   it('has each link owned by exactly one listed module', () => {
     expect(problemesDeChaine(MODULES)).toEqual([]);
   });
 
+  it('hands over to the link registered under the next name', () => {
+    const { ctx } = createTestApp();
+    const appels: string[] = [];
+    for (const lien of ORDRE_CHAINE) ctx.liensDemarrage.set(lien, () => appels.push(lien));
+    suivant(ctx, ORDRE_CHAINE[0]);
+    expect(appels).toEqual([ORDRE_CHAINE[1]]);
+  });
+
+  it('reports a next link that is not registered and ends the start-up', () => {
+    const problems: string[] = [];
+    const { ctx, platform } = createTestApp({ signaler: (p) => problems.push(p) });
+    suivant(ctx);
+    expect(problems).toEqual([`start-up link ${ORDRE_CHAINE[0]} is not registered`]);
+    expect(platform.log.length).toBeGreaterThan(0);
+  });
+
+  const dernier = ORDRE_CHAINE[ORDRE_CHAINE.length - 1];
   it.each([
     [
       'a link no module owns',
-      MODULES.filter((m) => m.nom !== 'agences'),
-      'start-up link goTolocaliserAgence is owned by no module',
+      MODULES.filter((m) => m !== proprietaire(dernier)),
+      `start-up link ${dernier} is owned by no module`,
     ],
     [
       'a link owned twice',
-      [...MODULES, module('essai', ['goToFlashInfos'])],
-      'start-up link goToFlashInfos is owned by flashInfos and essai',
+      [...MODULES, module('essai', [dernier])],
+      `start-up link ${dernier} is owned by ${proprietaire(dernier).nom} and essai`,
     ],
     [
       'a module link outside the chain',
-      [...MODULES, module('essai', ['goToQuiz'])],
-      'start-up link goToQuiz is not in the chain',
+      [...MODULES, module('essai', ['horsChaine'])],
+      'start-up link horsChaine is not in the chain',
     ],
   ])('reports %s', (_name, modules, attendu) => {
     expect(problemesDeChaine(modules)).toContain(attendu);

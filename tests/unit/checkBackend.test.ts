@@ -15,9 +15,19 @@ import { lireArguments } from '../../scripts/check-backend';
 import { MESSAGE_SANS_REPONSE } from '../../src/app/feedback';
 import { fetchTelephone, nouvelEchange } from '../../scripts/checkBackend/reseau';
 import { HEADERS } from '../../src/services/WebService';
+import { cheminOperation, corpsLecture, type Lecture } from '../../src/contract/lectures';
+import { LECTURES, PLACES, TEXTES_ECHEC } from '../../scripts/checkBackend/contrats';
 import { control, start, type Json } from './serverHelpers';
 
 const run = promisify(execFile);
+const LECTURES_DU_CONTRAT: Lecture[] = Object.values(LECTURES);
+/** A probe for the rules that hold for any read: the contract's first one. */
+const [NOM_SONDE, SONDE] = Object.entries(LECTURES)[0];
+const LIGNE_SONDE = `${SONDE.resource}/${cheminOperation(SONDE)}`;
+/** The reads of the start-up chain, in series. */
+const LECTURES_CHAINE = Object.entries(LECTURES)
+  .filter(([nom]) => PLACES[nom].lien !== undefined)
+  .map(([, l]) => l);
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quelix-check-'));
 let server: RunningServer;
 let base: string;
@@ -48,16 +58,7 @@ describe('against the demo back end', () => {
   it('every read passes, within one time limit, and the app would work', async () => {
     const report = await runCheck(options());
     expect(report.results.map((r) => [r.name, r.status, r.verdict])).toEqual([
-      ['quiz/getByCriteria', 200, 'OK'],
-      ['infoReseau/getByCriteria', 200, 'OK'],
-      ['bonReflexe/getByCriteriaBonReflexe', 200, 'OK'],
-      ['relationClient/getByCriteria', 200, 'OK'],
-      ['motifNousEcrire/getByCriteria', 200, 'OK'],
-      ['agence/getByCriteria', 200, 'OK'],
-      ['services/getByCriteria', 200, 'OK'],
-      ['detailService/getByCriteria', 200, 'OK'],
-      ['flashInfo/getByCriteria', 200, 'OK'],
-      ['parametre/getByCriteria', 200, 'OK'],
+      ...LECTURES_DU_CONTRAT.map((l) => [`${l.resource}/${cheminOperation(l)}`, 200, 'OK']),
       [LIGNE_CHAINE, null, 'OK'],
     ]);
     expect(report.ok).toBe(true);
@@ -67,18 +68,7 @@ describe('against the demo back end', () => {
     const lectures = report.results.slice(0, -1);
     expect(requests.map(parChemin).sort()).toEqual(lectures.map((r) => r.name).sort());
     const corps = Object.fromEntries(requests.map((r) => [parChemin(r), r.body]));
-    expect(lectures.map((r) => corps[r.name])).toEqual([
-      { datasQuiz: [{}] },
-      { datasInfoReseau: [{}] },
-      {},
-      { datasRelationClient: [{}] },
-      { datasMotifNousEcrire: [{}] },
-      {},
-      { datasService: [{}] },
-      { datasDetailCategorieService: [{}] },
-      { datasFlashInfo: [{}] },
-      { datasParametre: [{ libelleParametre: 'email back office quelix' }] },
-    ]);
+    expect(lectures.map((r) => corps[r.name])).toEqual(LECTURES_DU_CONTRAT.map(corpsLecture));
   });
 
   it("sends what a phone's web view sends: a preflight from each of the app's origins, then the request", async () => {
@@ -94,7 +84,7 @@ describe('against the demo back end', () => {
     await runCheck(options({ fetch: spy }));
     const posts = sent.filter((r) => r.method === 'POST');
     const preflights = sent.filter((r) => r.method === 'OPTIONS');
-    expect(posts).toHaveLength(10);
+    expect(posts).toHaveLength(LECTURES_DU_CONTRAT.length);
     for (const p of posts) {
       expect(p.headers).toMatchObject({
         'Access-Control-Allow-Origin': '*',
@@ -176,23 +166,27 @@ const CHANGES: {
   },
   {
     change: "a preflight that does not allow the app's request headers",
-    rules: [{ resource: 'quiz', corsOmit: ['Access-Control-Allow-Headers'] }],
-    row: 'quiz/getByCriteria',
+    rules: [
+      { resource: SONDE.resource, operation: cheminOperation(SONDE), corsOmit: ['Access-Control-Allow-Headers'] },
+    ],
+    row: LIGNE_SONDE,
     verdict: 'FAIL',
     stops: true,
     path: '(CORS preflight, iOS) Access-Control-Allow-Headers',
   },
   {
     change: 'a preflight that names no methods (POST needs none)',
-    rules: [{ resource: 'quiz', corsOmit: ['Access-Control-Allow-Methods'] }],
-    row: 'quiz/getByCriteria',
+    rules: [
+      { resource: SONDE.resource, operation: cheminOperation(SONDE), corsOmit: ['Access-Control-Allow-Methods'] },
+    ],
+    row: LIGNE_SONDE,
     verdict: 'OK',
   },
   // The envelope, read as the loaders read it.
   {
     change: 'no status beside the list',
-    rules: [{ resource: 'quiz', unset: ['status'] }],
-    row: 'quiz/getByCriteria',
+    rules: [{ resource: SONDE.resource, operation: cheminOperation(SONDE), unset: ['status'] }],
+    row: LIGNE_SONDE,
     verdict: 'OK',
   },
   {
@@ -358,18 +352,22 @@ const CHANGES: {
   // Redirects, followed as the web view follows them.
   ...[307, 308].map((status) => ({
     change: `a ${status} redirect, which keeps the POST`,
-    rules: [{ resource: 'quiz', redirect: status, location: '?suivi=1', times: 1 }],
-    row: 'quiz/getByCriteria',
+    rules: [
+      { resource: SONDE.resource, operation: cheminOperation(SONDE), redirect: status, location: '?suivi=1', times: 1 },
+    ],
+    row: LIGNE_SONDE,
     verdict: 'OK' as const,
   })),
   ...[301, 302, 303].map((status) => ({
     change: `a ${status} redirect, which turns the POST into a GET`,
-    rules: [{ resource: 'quiz', redirect: status, location: '?suivi=1', times: 1 }],
-    row: 'quiz/getByCriteria',
+    rules: [
+      { resource: SONDE.resource, operation: cheminOperation(SONDE), redirect: status, location: '?suivi=1', times: 1 },
+    ],
+    row: LIGNE_SONDE,
     verdict: 'FAIL' as const,
     stops: true,
     path: '(HTTP status)',
-    app: "alert «Désolé nous avons rencontré l'ereur suivante 405 Method Not Allowed»",
+    app: `alert «${TEXTES_ECHEC[NOM_SONDE].avant}405 Method Not Allowed${TEXTES_ECHEC[NOM_SONDE].apres ?? ''}»`,
   })),
   // Values, by what the app makes of them.
   {
@@ -514,22 +512,11 @@ describe('against wrong shapes', () => {
   });
 
   it('the start-up chain is timed as the app sends its reads: one after the other', async () => {
-    for (const resource of [
-      'quiz',
-      'infoReseau',
-      'relationClient',
-      'motifNousEcrire',
-      'agence',
-      'services',
-      'detailService',
-      'flashInfo',
-    ])
-      await rule({ resource, delayMs: 150 });
-    await rule({ resource: 'bonReflexe', operation: 'getByCriteriaBonReflexe', delayMs: 150 });
+    for (const l of LECTURES_CHAINE) await rule({ resource: l.resource, operation: cheminOperation(l), delayMs: 150 });
     const report = await runCheck(options({ timeoutMs: 1000, chainLimitMs: 1000 }));
     expect(report.results.filter((r) => r.verdict === 'FAIL').map((r) => r.name)).toEqual([LIGNE_CHAINE]);
     const chaine = report.results.find((r) => r.name === LIGNE_CHAINE)!;
-    expect(chaine.ms).toBeGreaterThanOrEqual(9 * 150);
+    expect(chaine.ms).toBeGreaterThanOrEqual(LECTURES_CHAINE.length * 150);
     expect(chaine.faults).toMatchObject([{ path: '(time)', got: `${chaine.ms} ms` }]);
     expect(chaine.faults[0].app).toContain('«Chargement des données, merci de patienter ...»');
   });

@@ -52,9 +52,9 @@ vi.mock('../../src/templates/components/ionicPage', async () => {
 
 import QxPage from '../../src/templates/components/QxPage.vue';
 import ProgressiveList from '../../src/templates/components/ProgressiveList.vue';
-import InfoReseauItem from '../../src/templates/components/InfoReseauItem.vue';
-import AgenceItem from '../../src/templates/components/AgenceItem.vue';
-import BonReflexeItem from '../../src/templates/components/BonReflexeItem.vue';
+import InfoReseauItem from '../../src/modules/infoReseau/components/InfoReseauItem.vue';
+import AgenceItem from '../../src/modules/agences/components/AgenceItem.vue';
+import BonReflexeItem from '../../src/modules/bonReflexe/components/BonReflexeItem.vue';
 import { APP_KEY } from '../../src/templates/inject';
 import { MENU_ID, PAGE_ENTERED } from '../../src/platform/pageContract';
 import type { Agence, InfoReseau, SousRubrique } from '../../src/app/records';

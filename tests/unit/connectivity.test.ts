@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAKE_TIMERS } from './helpers';
 import { initialiserShell } from '../../src/controllers/MenuCtrl';
 import { surAppareilPret } from '../../src/assembly/demarrage';
-import { FLAGS_PAUSE_REPRISE } from '../../src/assembly/modules';
+import { FLAGS_PAUSE_REPRISE, MODULES } from '../../src/assembly/modules';
+import type { ModuleApp } from '../../src/app/module';
 
 beforeEach(() => vi.useFakeTimers(FAKE_TIMERS));
 afterEach(() => vi.useRealTimers());
@@ -57,24 +58,15 @@ describe('connectivity watch', () => {
 });
 
 describe('pause and resume', () => {
-  it.each(['pause', 'resume'] as const)('%s raises exactly the seven flags', async (event) => {
+  it.each(['pause', 'resume'] as const)('%s raises exactly the flags the modules give it', async (event) => {
     const { ctx, platform } = createTestApp();
     await surAppareilPret(ctx);
-    const flags = [...FLAGS_PAUSE_REPRISE, 'chargerAllMotifNousEcrire'] as const;
+    const flags = MODULES.flatMap((m: ModuleApp) => m.flags);
     for (const flag of flags) ctx.state[flag] = false;
     platform[event]();
     const raised = flags.filter((flag) => ctx.state[flag] === true);
-    expect(raised.sort()).toEqual(
-      [
-        'chargerBonReflexe',
-        'chargerQuiz',
-        'chargerAllFlashInfos',
-        'chargerCategoriesService',
-        'chargerAllInfoReseaux',
-        'chargerAllInfoRelationClient',
-        'chargerAgences',
-      ].sort(),
-    );
+    expect(raised.sort()).toEqual([...FLAGS_PAUSE_REPRISE].sort());
+    expect(raised.length).toBeLessThan(flags.length);
   });
 
   it('runs the resume hooks on resume only', async () => {

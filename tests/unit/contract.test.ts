@@ -5,15 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import * as v from 'valibot';
 import { afterAll, describe, expect, it } from 'vitest';
-import { cheminOperation, corpsLecture, LECTURES, type Lecture, type NomLecture } from '../../src/contract/lectures';
+import { cheminOperation, corpsLecture, type Lecture } from '../../src/contract/lectures';
 import { corpsProposition, corpsSendEmail } from '../../src/contract/envois';
 import {
   cheminTexte,
-  consequence,
-  CONSEQUENCES,
-  ENREGISTREMENTS,
   ENVOIS,
-  reponseDe,
   REPONSE_INCIDENT,
   REPONSE_PROPOSITION,
   REPONSE_SEND_EMAIL,
@@ -26,12 +22,21 @@ import { codeAccepte } from '../../src/contract/verdicts';
 import { valeurCoordonnee } from '../../src/contract/coordonnees';
 import { corpsRequete } from '../../src/app/ressources';
 import { RESSOURCES } from '../../src/assembly/modules';
-import { corpsIncident } from '../../src/controllers/relationClientCtrl/incident';
+import { corpsIncident } from '../../src/modules/incident/incident';
+import {
+  consequence,
+  CONSEQUENCES,
+  ENREGISTREMENTS,
+  LECTURES,
+  PLACES,
+  reponseDe,
+} from '../../scripts/checkBackend/contrats';
+import { ORDRE_CHAINE } from '../../src/app/startup';
 import { buildAnswer, findOperation } from '../../server/services';
 import { errorBody } from '../../server/http';
 import { openReceived, type Received } from '../../server/store';
 
-const noms = Object.keys(LECTURES) as NomLecture[];
+const noms = Object.keys(LECTURES);
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quelix-contract-'));
 let received: Received | undefined;
 afterAll(() => {
@@ -43,6 +48,11 @@ const erreurs = (schema: v.GenericSchema, value: unknown) =>
   (v.safeParse(schema, value).issues ?? []).map((i) => `${cheminTexte(i.path)}: ${i.message}`);
 
 describe('the reads', () => {
+  it("are the resource table's rows, each declared once by a module's contrat.ts, placed on a link of the chain", () => {
+    expect(Object.keys(LECTURES).sort()).toEqual(Object.keys(RESSOURCES).sort());
+    for (const { lien } of Object.values(PLACES)) if (lien !== undefined) expect(ORDRE_CHAINE).toContain(lien);
+  });
+
   it.each(noms)('%s: the app asks for it as the contract says, and the demo serves it at that place', (nom) => {
     const lecture: Lecture = LECTURES[nom];
     expect(RESSOURCES[nom]).toMatchObject(lecture);
@@ -80,13 +90,41 @@ describe('the sends', () => {
   const incidents = [
     [
       'a live report with a photo',
-      corpsIncident('Poteau', 'Penché', 'Non spécifié', [5.36, -4.008], '', '', 'data:image/jpeg;base64,/9j/', now),
+      corpsIncident(
+        {
+          titre: 'Poteau',
+          description: 'Penché',
+          contact: 'Non spécifié',
+          position: [5.36, -4.008],
+          date: '',
+          heure: '',
+          photo: 'data:image/jpeg;base64,/9j/',
+        },
+        now,
+      ),
     ],
     [
       'a saved report with a typed place',
-      corpsIncident('', 'Câble', '', 'Rue des Tilleuls', '03/01/2026', '18:40', '', now),
+      corpsIncident(
+        {
+          titre: '',
+          description: 'Câble',
+          contact: '',
+          position: 'Rue des Tilleuls',
+          date: '03/01/2026',
+          heure: '18:40',
+          photo: '',
+        },
+        now,
+      ),
     ],
-    ['the time-out position', corpsIncident('T', 'D', 'C', ['0.0', '-0.0'], '', '', '', now)],
+    [
+      'the time-out position',
+      corpsIncident(
+        { titre: 'T', description: 'D', contact: 'C', position: ['0.0', '-0.0'], date: '', heure: '', photo: '' },
+        now,
+      ),
+    ],
   ] as const;
 
   it.each(incidents)('%s follows the incident contract', (_, body) => {
@@ -218,7 +256,7 @@ describe('the consequences', () => {
     ['itemsAgences[3].latitude', 'the agency would get no marker on the map'],
     ['itemsAgences[0]', 'the agency would show empty'],
     ['itemsBonReflexes[1].sousRubriqueBonReflexesDto[0].conseil[2].conseil', 'an advice paragraph would show empty'],
-    ['itemsQuiz[0].choixReponses[1]', 'the question would offer no answer to choose'],
+    ['itemsBonReflexes[0].sousRubriqueBonReflexesDto[1]', 'the rubric would open with no tips'],
     ['status', undefined],
   ])('a fault at %s: %s', (chemin, texte) => {
     expect(consequence(chemin)).toBe(texte);

@@ -6,7 +6,7 @@ import {
   returnDateAndTime,
   returnDateOnly,
   returnTimeOnly,
-} from '../../src/controllers/relationClientCtrl/dates';
+} from '../../src/controllers/dates';
 
 describe('date and time texts, local time, zero-padded', () => {
   it.each([

@@ -3,103 +3,23 @@
 // a raised flag offline shows the cache with the refresh notice, a lowered flag shows the
 // cache; an unset list becomes an empty one with its flag raised.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, FAKE_TIMERS, settle } from './helpers';
-import type { AppState, FlagKey, ListKey } from '../../src/app/AppState';
-import { CHAINE_DEMARRAGE } from '../../src/app/startup';
+import { createTestApp, FAKE_TIMERS, settle, type LigneEntreeCommune } from './helpers';
 import { installerModules, MODULES } from '../../src/assembly/modules';
+import type { ModuleApp } from '../../src/app/module';
 import type { FakeEvent } from '../../src/platform/fakes';
 
 beforeEach(() => vi.useFakeTimers(FAKE_TIMERS));
 afterEach(() => vi.useRealTimers());
 
-interface ModuleEntree {
-  module: string;
-  entree: keyof AppState;
-  /** The arguments of a call from a screen. */
-  args: unknown[];
-  liste: ListKey;
-  flag: FlagKey;
-  resource: string;
-  itemsKey: string;
-  route: string;
-  chargement: string;
-  listeVide: string;
-}
-
-const MODULES_ENTREE: ModuleEntree[] = [
-  {
-    module: 'infoReseau',
-    entree: 'goToInfoReseau',
-    args: [],
-    liste: 'AllInfoReseaux',
-    flag: 'chargerAllInfoReseaux',
-    resource: 'infoReseau',
-    itemsKey: 'itemsInfoReseau',
-    route: 'app.infoReseau',
-    chargement: 'Récupération Infos Réseau QUELIX ...',
-    listeVide: 'Aucune information disponible pour le moment !',
-  },
-  {
-    module: 'bonReflexe',
-    entree: 'goToBonReflexe',
-    args: [],
-    liste: 'BonReflexes',
-    flag: 'chargerBonReflexe',
-    resource: 'bonReflexe',
-    itemsKey: 'itemsBonReflexes',
-    route: 'app.bonReflexes',
-    chargement: 'Récupération Bon Reflexe QUELIX ...',
-    listeVide: 'Aucun bon reflexe disponible pour le môment !',
-  },
-  {
-    module: 'relationClient',
-    entree: 'goToRelationClient',
-    args: ['source'],
-    liste: 'AllInfoRelationClient',
-    flag: 'chargerAllInfoRelationClient',
-    resource: 'relationClient',
-    itemsKey: 'itemsRelationClient',
-    route: 'app.relationsClient',
-    chargement: 'Récupération paramètres QUELIX ...',
-    listeVide: 'Aucune donnée disponible pour le moment !',
-  },
-  {
-    module: 'agences',
-    entree: 'goTolocaliserAgence',
-    args: [],
-    liste: 'Agences',
-    flag: 'chargerAgences',
-    resource: 'agence',
-    itemsKey: 'itemsAgences',
-    route: 'app.tab-nosagences',
-    chargement: 'Récupération des Agences ...',
-    listeVide: 'Aucune agence à proposer pour le môment !',
-  },
-  {
-    module: 'services',
-    entree: 'goToServiceQUELIX',
-    args: [],
-    liste: 'categoriesService',
-    flag: 'chargerCategoriesService',
-    resource: 'services',
-    itemsKey: 'itemsService',
-    route: 'app.services',
-    chargement: 'Récupération Info Contrat QUELIX ...',
-    listeVide: 'Aucun service disponible pour le môment !',
-  },
-  {
-    module: 'flashInfos',
-    entree: 'goToFlashInfos',
-    args: [],
-    liste: 'AllFlashInfos',
-    flag: 'chargerAllFlashInfos',
-    resource: 'flashInfo',
-    itemsKey: 'itemsFlashInfo',
-    route: 'app.flashInfos',
-    chargement: 'Récupération des Flash Infos ...',
-    listeVide: 'Aucune information disponible pour le moment !',
-  },
-];
+// Each module gives its row in its own folder (src/modules/<module>/tests/entreeCommune.ts);
+// a module whose entry follows its own rule gives null there.
+const LIGNES = import.meta.glob<LigneEntreeCommune | null>('../../src/modules/*/tests/entreeCommune.ts', {
+  eager: true,
+  import: 'LIGNE',
+});
+const DOSSIERS_DECLARES = Object.keys(LIGNES).map((f) => f.split('/')[4]);
+const MODULES_ENTREE = Object.values(LIGNES).filter((l): l is LigneEntreeCommune => l !== null);
+type ModuleEntree = LigneEntreeCommune;
 
 const RAFRAICHISSEMENT = 'Nous ne parvenons pas à actualiser les données faute de connexion Internet !';
 const HORS_CONNEXION = 'Veuillez vérifier la connexion Internet !';
@@ -158,9 +78,8 @@ function lancer(m: ModuleEntree, depart: Depart, demarrage: boolean) {
   app.platform.online = depart.online ?? true;
   // An answer that never comes keeps each case to the entry's own decision.
   app.backEnd.on(m.resource, 'no-answer');
-  const lien = CHAINE_DEMARRAGE.find((l) => l.entree === m.entree)!;
-  const args = demarrage ? lien.args : m.args;
-  (state[m.entree] as (...a: unknown[]) => void)(...args);
+  if (demarrage) app.ctx.liensDemarrage.get(m.entree)!();
+  else (state[m.entree] as (...a: unknown[]) => void)(...m.args);
   return app;
 }
 
@@ -179,9 +98,10 @@ function issue(m: ModuleEntree, log: FakeEvent[], demandes: number): Issue {
 }
 
 describe('the entry rule of every module', () => {
-  it('covers every listed module that takes part in the start-up chain after link 1', () => {
-    const avecLien = MODULES.filter((m) => (m.liens ?? []).some((l) => l !== 'chargerTousLesAQuiz')).map((m) => m.nom);
-    expect(MODULES_ENTREE.map((m) => m.module).sort()).toEqual([...new Set(avecLien)].sort());
+  it('covers every listed module that takes part in the start-up chain', () => {
+    const avecLien = MODULES.filter((m: ModuleApp) => Object.keys(m.liens ?? {}).length > 0).map((m) => m.nom);
+    expect(DOSSIERS_DECLARES.sort()).toEqual(avecLien.sort());
+    for (const [fichier, ligne] of Object.entries(LIGNES)) if (ligne) expect(ligne.module).toBe(fichier.split('/')[4]);
   });
 
   describe.each(MODULES_ENTREE.map((m) => [m.module, m] as const))('%s', (_nom, m) => {

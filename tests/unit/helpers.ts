@@ -1,8 +1,11 @@
 // Builds an app context on fake platform ports and a scripted back end.
+import { vi, type Mock } from 'vitest';
+import { lienApres } from '../../src/app/startup';
 import { creerShell } from '../../src/assembly/shell';
 import { FLAGS_PAUSE_REPRISE } from '../../src/assembly/modules';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fakes';
 import type { Ctx } from '../../src/app/context';
+import type { AppState, FlagKey, ListKey } from '../../src/app/AppState';
 
 export const SETTINGS = {
   PREVIEW_MODE: '0',
@@ -88,3 +91,30 @@ export async function settle(): Promise<void> {
 export const FAKE_TIMERS: { toFake: Array<'setTimeout' | 'clearTimeout'> } = { toFake: ['setTimeout', 'clearTimeout'] };
 
 export const ok = (json: unknown): Answer => ({ status: 200, json });
+
+/**
+ * A module test's stand-in for whatever link follows `lien` in the start-up chain: a spy
+ * registered as the next link, so that the test names no neighbour.
+ */
+export function successeurFactice(ctx: Ctx, lien: string): Mock<() => void> {
+  const successeur = vi.fn<() => void>();
+  const suivant = lienApres(lien);
+  if (suivant === undefined) throw new Error(`start-up link ${lien} has no successor`);
+  ctx.liensDemarrage.set(suivant, successeur);
+  return successeur;
+}
+
+/** A module's row of the entry rule's decision table (tests/unit/entreeCommune.test.ts). */
+export interface LigneEntreeCommune {
+  module: string;
+  entree: keyof AppState;
+  /** The arguments of a call from a screen. */
+  args: unknown[];
+  liste: ListKey;
+  flag: FlagKey;
+  resource: string;
+  itemsKey: string;
+  route: string;
+  chargement: string;
+  listeVide: string;
+}

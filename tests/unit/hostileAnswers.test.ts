@@ -4,24 +4,15 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { createTestApp, FAKE_TIMERS, settle, type Answer } from './helpers';
-import { installerModules } from '../../src/assembly/modules';
+import { installerModules, RESSOURCES } from '../../src/assembly/modules';
 import type { Ctx } from '../../src/app/context';
 import type { FakeEvent } from '../../src/platform/fakes';
 
 beforeEach(() => vi.useFakeTimers(FAKE_TIMERS));
 afterEach(() => vi.useRealTimers());
 
-const RESOURCES = [
-  'quiz',
-  'infoReseau',
-  'bonReflexe',
-  'relationClient',
-  'motifNousEcrire',
-  'agence',
-  'services',
-  'detailService',
-  'flashInfo',
-] as const;
+// The content service's lists, as the modules read them.
+const RESOURCES = [...new Set(Object.values(RESSOURCES).map((r) => r.resource))];
 
 // Field names of the content service's records, so that records look almost right.
 const FIELDS = [

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { defineModule, type ModuleApp } from '../../src/app/module';
 import { entreesManquantes, MODULES, problemesDeModules } from '../../src/assembly/modules';
-import { FRAME_PATH, pagesDesRoutes, ROUTES } from '../../src/app/routes';
-import { corpsRequete, recordsOf } from '../../src/app/ressources';
+import { FRAME_PATH, pagesDesRoutes } from '../../src/app/routes';
+import { ENTREES_MODULES, ROUTES } from '../../src/templates/entrees';
+import { corpsRequete, recordsOf, ressource } from '../../src/app/ressources';
 import { RESSOURCES } from '../../src/assembly/modules';
 import { createTestApp } from './helpers';
 
@@ -12,36 +13,48 @@ const module = (over: Partial<ModuleApp>): ModuleApp =>
 
 describe('the module list', () => {
   it('is consistent as it stands', () => {
-    expect(problemesDeModules(MODULES)).toEqual([]);
+    expect(
+      problemesDeModules(
+        MODULES,
+        ENTREES_MODULES.map((e) => e.nom),
+      ),
+    ).toEqual([]);
   });
 
   it.each([
-    ['an unknown route', [module({ routes: ['app.nulle-part'] })], 'module essai: unknown route app.nulle-part'],
+    ['a listed module without its entry', [...MODULES, module({})], 'module essai: no entree.ts in its folder'],
+    [
+      'a module folder that is not listed',
+      MODULES.slice(1),
+      `module ${MODULES[0].nom} is not in MODULES (src/assembly/modules.ts)`,
+    ],
     [
       'a flag claimed twice',
       [module({ flags: ['chargerAgences'] }), module({ nom: 'autre', flags: ['chargerAgences'] })],
       'chargerAgences is claimed by essai and autre',
     ],
-    [
-      'a controller name used twice',
-      [module({}), module({ routes: ['app.quiz'] })],
-      'essai is claimed by essai and essai',
-    ],
+    ['a controller name used twice', [module({}), module({})], 'essai is claimed by essai and essai'],
   ])('reports %s', (_name, modules, expected) => {
-    expect(problemesDeModules(modules)).toContain(expected);
+    expect(
+      problemesDeModules(
+        modules,
+        ENTREES_MODULES.map((e) => e.nom),
+      ),
+    ).toContain(expected);
   });
 
   it('reports a declared entry operation that the installer did not register', () => {
     const { ctx } = createTestApp();
-    ctx.state.goToQuiz = () => undefined;
-    const problems = entreesManquantes(ctx, [module({ entrees: ['goToQuiz', 'goToFlashInfos'] })]);
-    expect(problems).toEqual(['module essai: goToFlashInfos not registered']);
+    const entrees = ['goToEssai', 'goToAutre'] as unknown as ModuleApp['entrees'];
+    (ctx.state as unknown as Record<string, unknown>).goToEssai = () => undefined;
+    const problems = entreesManquantes(ctx, [module({ entrees })]);
+    expect(problems).toEqual(['module essai: goToAutre not registered']);
   });
 
   it('gives a listed module its page, the others a title-only page, and reports a missing page', () => {
-    const owned = new Set(['app.infoReseau', 'app.quiz']);
+    const owned = new Set(['app.infoReseau', 'app.essai']);
     const { pages, problems } = pagesDesRoutes(
-      ROUTES,
+      [...ROUTES, { name: 'app.essai', path: '/essai', page: 'essai', title: 'Essai' }],
       owned,
       { './infoReseau.vue': 'NOTICES' },
       { home: 'HOME', aVenir: 'TITLE' },
@@ -49,8 +62,8 @@ describe('the module list', () => {
     expect(pages.get('app.module')).toBe('HOME');
     expect(pages.get('app.infoReseau')).toBe('NOTICES');
     expect(pages.get('app.flashInfos')).toBe('TITLE');
-    expect(pages.get('app.quiz')).toBe('TITLE');
-    expect(problems).toEqual(['route app.quiz: page templates/quiz.vue is missing']);
+    expect(pages.get('app.essai')).toBe('TITLE');
+    expect(problems).toEqual(['route app.essai: page essai.vue is missing']);
   });
 });
 
@@ -72,7 +85,11 @@ describe('the route table', () => {
 
 describe('the resource table', () => {
   it.each([
-    ['a list read', RESSOURCES.quiz, { datasQuiz: [{}] }],
+    [
+      'a list read',
+      ressource({ resource: 'sonde', dataKey: 'datasSonde', itemsKey: 'itemsSonde' }),
+      { datasSonde: [{}] },
+    ],
     ['a bare read', RESSOURCES.agence, {}],
     [
       'a read with criteria',

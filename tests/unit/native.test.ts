@@ -35,7 +35,7 @@ import {
   reglagesTelephone,
   verifierBuild,
 } from '../../scripts/native/release';
-import { readSettings } from '../../scripts/settings';
+import { readSettings } from '../../config/settings';
 
 const RACINE = join(import.meta.dirname, '..', '..');
 const lire = (chemin: string) => readFileSync(join(RACINE, chemin), 'utf8');

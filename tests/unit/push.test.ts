@@ -6,7 +6,7 @@ import type { AppState } from '../../src/app/AppState';
 import type { NotificationPush } from '../../src/platform/ports';
 import { delaiReconnexion, lireMessageDemo, ouvrirCanalDemo } from '../../src/platform/web/push/demo';
 import { banniere, fermerBanniere } from '../../src/platform/web/push/banner';
-import { readSettings } from '../../scripts/settings';
+import { readSettings } from '../../config/settings';
 
 const TITLE = 'Coupure programmée';
 const BODY = 'Travaux&nbsp;rue des Lilas\r\nde 9 h à 12 h';

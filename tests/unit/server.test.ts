@@ -6,6 +6,8 @@ import zlib from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import { CONTENT_SERVICE_PATH } from '../../server/config';
+import { cheminOperation, corpsLecture } from '../../src/contract/lectures';
+import { ENREGISTREMENTS, LECTURES } from '../../scripts/checkBackend/contrats';
 import {
   control as callControl,
   email,
@@ -53,54 +55,18 @@ beforeEach(async () => {
 });
 
 describe('content service', () => {
-  it.each([
-    ['quiz', 'getByCriteria', { datasQuiz: [{}] }, 'itemsQuiz', ['idQuiz', 'question', 'choixReponses', 'reponse']],
-    [
-      'infoReseau',
-      'getByCriteria',
-      { datasInfoReseau: [{}] },
-      'itemsInfoReseau',
-      ['idInfoReseaux', 'titre', 'dateCreationCommunique', 'message'],
-    ],
-    ['services', 'getByCriteria', { datasService: [{}] }, 'itemsService', ['idService', 'libelleService']],
-    [
-      'detailService',
-      'getByCriteria',
-      { datasDetailCategorieService: [{}] },
-      'itemsDetailCategorieService',
-      ['idServiceDto', 'idDetailService', 'questionDetailService', 'message'],
-    ],
-    [
-      'flashInfo',
-      'getByCriteria',
-      { datasFlashInfo: [{}] },
-      'itemsFlashInfo',
-      ['idFlashInfo', 'dateCreation', 'heureCreation', 'contenuFlashInfo'],
-    ],
-    ['agence', 'getByCriteria', {}, 'itemsAgences', ['id', 'libelle', 'adresse', 'contact', 'latitude', 'longitude']],
-    [
-      'relationClient',
-      'getByCriteria',
-      { datasRelationClient: [{}] },
-      'itemsRelationClient',
-      ['titre', 'lienRelationClient'],
-    ],
-    ['motifNousEcrire', 'getByCriteria', { datasMotifNousEcrire: [{}] }, 'itemsMotifNousEcrire', ['libelleMotif']],
-    [
-      'parametre',
-      'getByCriteria',
-      { datasParametre: [{ libelleParametre: 'email back office quelix' }] },
-      'itemsParametres',
-      ['valeurParametre'],
-    ],
-    [
-      'bonReflexe',
-      'getByCriteriaBonReflexe',
-      {},
-      'itemsBonReflexes',
-      ['idRubrique', 'rubrique', 'sousRubriqueBonReflexesDto'],
-    ],
-  ])('%s/%s answers %s in the envelope', async (resource, operation, body, itemsKey, fields) => {
+  it.each(
+    Object.keys(LECTURES).map((nom) => {
+      const l = LECTURES[nom];
+      return [
+        l.resource,
+        cheminOperation(l),
+        corpsLecture(l),
+        l.itemsKey,
+        Object.keys(ENREGISTREMENTS[nom].entries),
+      ] as const;
+    }),
+  )('%s/%s answers %s in the envelope', async (resource, operation, body, itemsKey, fields) => {
     const res = await post(server, `${CONTENT_SERVICE_PATH}/${resource}/${operation}`, body, APP);
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBe(APP.Origin);
@@ -110,35 +76,10 @@ describe('content service', () => {
     for (const item of answer[itemsKey]) for (const field of fields) expect(item).toHaveProperty(field);
   });
 
-  it('dates flash news at request time, today and earlier days', async () => {
-    const d = new Date();
-    const today = `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-    const { itemsFlashInfo } = await (await service('flashInfo', 'getByCriteria', { datasFlashInfo: [{}] })).json();
-    const days = itemsFlashInfo.map((f: Json) => f.dateCreation.slice(0, 10));
-    expect(days).toContain(today);
-    expect(days.some((day: string) => day !== today && /^\d\d\/\d\d\/\d{4}$/.test(day))).toBe(true);
-  });
-
-  it('keeps the demo records consistent with one another', async () => {
-    const get = async (resource: string, body: unknown, key: string, operation = 'getByCriteria') =>
-      (await (await service(resource, operation, body)).json())[key] as Json[];
-    const quiz = await get('quiz', { datasQuiz: [{}] }, 'itemsQuiz');
-    for (const q of quiz) expect(q.choixReponses.map((c: Json) => c.libelleResponse)).toContain(q.reponse);
-    const categories = (await get('services', { datasService: [{}] }, 'itemsService')).map((c) => c.idService);
-    for (const a of await get('detailService', { datasDetailCategorieService: [{}] }, 'itemsDetailCategorieService')) {
-      expect(categories).toContain(a.idServiceDto);
-    }
-    const channels = await get('relationClient', { datasRelationClient: [{}] }, 'itemsRelationClient');
-    const byKind = (kind: string) => channels.find((c) => c.titre.toLowerCase() === kind)?.lienRelationClient;
-    expect(byKind('appel')).toMatch(/\d/);
-    expect(byKind('mail')).toMatch(/[\w.-]+@[\w.-]+\.\w+/);
-    expect(byKind('facebook')).toMatch(/^https:\/\/[\w.-]*example\.org\//);
-  });
-
   it.each([
-    ['malformed JSON', 'POST', `${CONTENT_SERVICE_PATH}/quiz/getByCriteria`, '{"datasQuiz": [', 400],
-    ['empty body', 'POST', `${CONTENT_SERVICE_PATH}/quiz/getByCriteria`, '', 400],
-    ['wrong envelope key', 'POST', `${CONTENT_SERVICE_PATH}/quiz/getByCriteria`, '{"datasInfoReseau":[{}]}', 400],
+    ['malformed JSON', 'POST', `${CONTENT_SERVICE_PATH}/sonde/getByCriteria`, '{"datasSonde": [', 400],
+    ['empty body', 'POST', `${CONTENT_SERVICE_PATH}/sonde/getByCriteria`, '', 400],
+    ['wrong envelope key', 'POST', `${CONTENT_SERVICE_PATH}/sonde/getByCriteria`, '{"datasInfoReseau":[{}]}', 400],
     ['e-mail without its record', 'POST', `${CONTENT_SERVICE_PATH}/parametre/sendEmail`, '{"datasSendEmail":[]}', 400],
     [
       'proposal without its text',
@@ -155,9 +96,9 @@ describe('content service', () => {
       400,
     ],
     ['unknown resource', 'POST', `${CONTENT_SERVICE_PATH}/meteo/getByCriteria`, '{}', 404],
-    ['unknown operation', 'POST', `${CONTENT_SERVICE_PATH}/quiz/supprimer`, '{}', 404],
+    ['unknown operation', 'POST', `${CONTENT_SERVICE_PATH}/sonde/supprimer`, '{}', 404],
     ['unknown incident path', 'POST', '/api/pannes', '{}', 404],
-    ['wrong method', 'GET', `${CONTENT_SERVICE_PATH}/quiz/getByCriteria`, undefined, 405],
+    ['wrong method', 'GET', `${CONTENT_SERVICE_PATH}/sonde/getByCriteria`, undefined, 405],
   ])('answers a JSON error for %s', async (_name, method, urlPath, body, status) => {
     const res = await fetch(new URL(urlPath, server.url), {
       method,
@@ -181,7 +122,7 @@ describe('content service', () => {
   });
 
   it('answers preflights for the custom header', async () => {
-    const res = await fetch(new URL(`${CONTENT_SERVICE_PATH}/quiz/getByCriteria`, server.url), {
+    const res = await fetch(new URL(`${CONTENT_SERVICE_PATH}/sonde/getByCriteria`, server.url), {
       method: 'OPTIONS',
       headers: {
         ...APP,
@@ -238,7 +179,7 @@ describe('sends and persistence', () => {
 
   it('logs service requests with parsed bodies and shortened photos until a reset', async () => {
     await service('incidents', 'send', incident);
-    await service('quiz', 'getByCriteria', '{oops');
+    await service('sonde', 'getByCriteria', '{oops');
     const log = await requests();
     expect(log).toMatchObject([
       {
@@ -248,7 +189,7 @@ describe('sends and persistence', () => {
         operation: 'send',
         body: { titreIncident: incident.titreIncident },
       },
-      { resource: 'quiz', operation: 'getByCriteria', body: null, at: expect.any(String) },
+      { resource: 'sonde', operation: 'getByCriteria', body: null, at: expect.any(String) },
     ]);
     expect(log[0].body.photo.length).toBeLessThan(1000);
     expect(log[0].body.photo.startsWith('data:image/jpeg;base64,')).toBe(true);
@@ -314,14 +255,14 @@ describe('control rules', () => {
   });
 
   it('never answers for noAnswer, and close() still ends', async () => {
-    const quizPath = `${CONTENT_SERVICE_PATH}/quiz/getByCriteria`;
-    await control('rule', { resource: 'quiz', noAnswer: true, times: 1 });
-    await expect(post(server, quizPath, { datasQuiz: [{}] }, {}, AbortSignal.timeout(300))).rejects.toThrow();
-    expect((await post(server, quizPath, { datasQuiz: [{}] })).status).toBe(200);
+    const sondePath = `${CONTENT_SERVICE_PATH}/sonde/getByCriteria`;
+    await control('rule', { resource: 'sonde', noAnswer: true, times: 1 });
+    await expect(post(server, sondePath, { datasSonde: [{}] }, {}, AbortSignal.timeout(300))).rejects.toThrow();
+    expect((await post(server, sondePath, { datasSonde: [{}] })).status).toBe(200);
 
     const other = await start({ dataDir: path.join(tmp, 'pending') });
-    await control('rule', { resource: 'quiz', noAnswer: true }, other);
-    const pending = post(other, quizPath, { datasQuiz: [{}] }).then(
+    await control('rule', { resource: 'sonde', noAnswer: true }, other);
+    const pending = post(other, sondePath, { datasSonde: [{}] }).then(
       () => 'answered',
       () => 'dropped',
     );
@@ -337,10 +278,10 @@ describe('control rules', () => {
   });
 
   it('applies a rule with times to the next requests only', async () => {
-    await control('rule', { resource: 'quiz', hasError: true, times: 2 });
+    await control('rule', { resource: 'sonde', hasError: true, times: 2 });
     const flags = [];
     for (let i = 0; i < 3; i++)
-      flags.push((await (await service('quiz', 'getByCriteria', { datasQuiz: [{}] })).json()).hasError);
+      flags.push((await (await service('sonde', 'getByCriteria', { datasSonde: [{}] })).json()).hasError);
     expect(flags).toEqual([true, true, false]);
   });
 
@@ -369,8 +310,8 @@ describe('control rules', () => {
       await request();
       return performance.now() - t0;
     };
-    await control('rule', { resource: 'quiz', delayMs: 250 });
-    expect(await timed(() => service('quiz', 'getByCriteria', { datasQuiz: [{}] }))).toBeGreaterThanOrEqual(240);
+    await control('rule', { resource: 'sonde', delayMs: 250 });
+    expect(await timed(() => service('sonde', 'getByCriteria', { datasSonde: [{}] }))).toBeGreaterThanOrEqual(240);
     await control('reset');
     await control('latency', { ms: 250 });
     expect(await timed(() => service('agence', 'getByCriteria', {}))).toBeGreaterThanOrEqual(240);
@@ -384,10 +325,10 @@ describe('control rules', () => {
       const plain = await (await notices()).json();
       await control('rule', { resource: 'infoReseau', hasError: true });
       const ruled = await (await notices()).json();
-      await control('rule', { resource: 'quiz', httpStatus: 503, times: 1 });
-      const status = (await service('quiz', 'getByCriteria', { datasQuiz: [{}] })).status;
-      const refused = (await service('quiz', 'getByCriteria', { datasQuiz: 'pas une liste' })).status;
-      const unknown = (await service('quiz', 'supprimer', { datasQuiz: [{}] })).status;
+      await control('rule', { resource: 'sonde', httpStatus: 503, times: 1 });
+      const status = (await service('sonde', 'getByCriteria', { datasSonde: [{}] })).status;
+      const refused = (await service('sonde', 'getByCriteria', { datasSonde: 'pas une liste' })).status;
+      const unknown = (await service('sonde', 'supprimer', { datasSonde: [{}] })).status;
       await control('reset');
       return { plain, ruled, status, refused, unknown };
     };
@@ -401,9 +342,9 @@ describe('control rules', () => {
 
   it.each([
     ['an unknown resource', { resource: 'meteo' }],
-    ['an unknown operation', { resource: 'quiz', operation: 'supprimer' }],
-    ['an unknown key', { resource: 'quiz', hasErrors: true }],
-    ['a wrong type', { resource: 'quiz', count: 'beaucoup' }],
+    ['an unknown operation', { resource: 'sonde', operation: 'supprimer' }],
+    ['an unknown key', { resource: 'sonde', hasErrors: true }],
+    ['a wrong type', { resource: 'sonde', count: 'beaucoup' }],
   ])('refuses a rule with %s', async (_name, rule) => {
     const res = await post(server, '/__control/rule', rule, { 'X-Quelix-Control-Token': server.controlToken });
     expect(res.status).toBe(400);
@@ -519,12 +460,14 @@ describe('static files', () => {
     },
   );
 
-  it('hides the control interface when controls are off', async () => {
+  it('hides the control interface and the probe list when controls are off', async () => {
     const plain = await startServer({ port: 0, dataDir: path.join(tmp, 'plain'), staticDir, controls: false });
     try {
       const res = await post(plain, '/__control/reset', {});
       expect(res.status).toBe(404);
       expect((await res.json()).hasError).toBe(true);
+      expect((await post(plain, `${CONTENT_SERVICE_PATH}/sonde/getByCriteria`, { datasSonde: [{}] })).status).toBe(404);
+      expect((await service('sonde', 'getByCriteria', { datasSonde: [{}] })).status).toBe(200);
     } finally {
       await plain.close();
     }

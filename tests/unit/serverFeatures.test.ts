@@ -126,7 +126,7 @@ describe('incident service', () => {
     ['times with outcomes', { resource: 'incidents', operation: 'send', times: 2, outcomes: [{}] }],
     ['an empty list', { resource: 'incidents', operation: 'send', outcomes: [] }],
     ['an outcome that is no object', { resource: 'incidents', operation: 'send', outcomes: [true] }],
-    ['an outcome naming a resource', { resource: 'incidents', operation: 'send', outcomes: [{ resource: 'quiz' }] }],
+    ['an outcome naming a resource', { resource: 'incidents', operation: 'send', outcomes: [{ resource: 'sonde' }] }],
   ])('refuses a rule with %s', async (_name, rule) => {
     const res = await post(server, '/__control/rule', rule, { [TOKEN_HEADER]: TOKEN });
     expect(res.status).toBe(400);

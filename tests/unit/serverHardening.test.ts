@@ -205,7 +205,7 @@ describe('origins and the control interface', () => {
       'POST',
       'rule',
       { [TOKEN_HEADER]: TOKEN, 'Content-Type': 'application/x-www-form-urlencoded' },
-      '{"resource":"quiz"}',
+      '{"resource":"sonde"}',
       415,
     ],
     ['another host name', 'GET', 'received', { [TOKEN_HEADER]: TOKEN, Host: 'evil.example.org' }, undefined, 403],
@@ -251,10 +251,10 @@ describe('origins and the control interface', () => {
   ])('lets the origin %s read service answers: %s', async (origin, allowed) => {
     const from = origin === 'served' ? new URL(server.url).origin : origin;
     for (const method of ['POST', 'OPTIONS']) {
-      const res = await fetch(new URL(servicePath('quiz', 'getByCriteria'), server.url), {
+      const res = await fetch(new URL(servicePath('sonde', 'getByCriteria'), server.url), {
         method,
         headers: { Origin: from, 'Content-Type': 'application/json', 'Access-Control-Request-Method': 'POST' },
-        body: method === 'POST' ? '{"datasQuiz":[{}]}' : undefined,
+        body: method === 'POST' ? '{"datasSonde":[{}]}' : undefined,
       });
       expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? from : null);
     }
@@ -265,10 +265,10 @@ describe('bad requests get a JSON error, never a 500', () => {
   const deep = (n: number) => `${'['.repeat(n)}${']'.repeat(n)}`;
 
   it.each([
-    ['constructor', { resource: 'quiz', constructor: 1 }],
-    ['__proto__', '{"resource":"quiz","__proto__":{"hasError":true}}'],
-    ['toString', { resource: 'quiz', toString: true }],
-    ['hasOwnProperty in an outcome', { resource: 'quiz', outcomes: [{ hasOwnProperty: 1 }] }],
+    ['constructor', { resource: 'sonde', constructor: 1 }],
+    ['__proto__', '{"resource":"sonde","__proto__":{"hasError":true}}'],
+    ['toString', { resource: 'sonde', toString: true }],
+    ['hasOwnProperty in an outcome', { resource: 'sonde', outcomes: [{ hasOwnProperty: 1 }] }],
   ])('refuses a rule with the key %s', async (_name, rule) => {
     const res = await post(server, '/__control/rule', rule, { [TOKEN_HEADER]: TOKEN });
     expect(res.status).toBe(400);
@@ -285,8 +285,8 @@ describe('bad requests get a JSON error, never a 500', () => {
   });
 
   it('answers criteria named after Object members like any other criteria', async () => {
-    const res = await service(server, 'quiz', 'getByCriteria', { datasQuiz: [{ constructor: 'x', toString: 'y' }] });
-    expect((await res.json()).itemsQuiz.length).toBeGreaterThan(0);
+    const res = await service(server, 'sonde', 'getByCriteria', { datasSonde: [{ constructor: 'x', toString: 'y' }] });
+    expect((await res.json()).itemsSonde.length).toBeGreaterThan(0);
   });
 
   it('takes a client that aborts mid-body as an interrupted request, not an internal error', async () => {

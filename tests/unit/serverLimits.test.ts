@@ -58,15 +58,15 @@ describe('slow and numerous clients', () => {
       expect(closed).toBe(12);
       sockets.forEach((socket) => socket.destroy());
       // Once the slow ones are gone the server answers again.
-      const quiz = () =>
-        raw(s, 'POST', servicePath('quiz', 'getByCriteria'), {
+      const sonde = () =>
+        raw(s, 'POST', servicePath('sonde', 'getByCriteria'), {
           headers: { 'Content-Type': 'application/json' },
-          body: '{"datasQuiz":[{}]}',
+          body: '{"datasSonde":[{}]}',
         }).then(
           (a) => a.status,
           () => 0,
         );
-      await expect.poll(quiz, { interval: 20 }).toBe(200);
+      await expect.poll(sonde, { interval: 20 }).toBe(200);
     });
   });
 
@@ -131,13 +131,13 @@ describe('foreign origins and host names', () => {
 
   it.each([
     ['the push stream', 'GET', '/__push/events'],
-    ['a service', 'POST', servicePath('quiz', 'getByCriteria')],
+    ['a service', 'POST', servicePath('sonde', 'getByCriteria')],
     ['the app', 'GET', '/'],
   ])('refuses %s under a foreign host name (DNS rebinding)', async (_n, method, urlPath) => {
     s ??= await start({ dataDir: dir('origins') });
     const answer = await raw(s, method, urlPath, {
       headers: { Host: `rebind.example.org:${s.port}`, 'Content-Type': 'application/json' },
-      body: method === 'POST' ? '{"datasQuiz":[{}]}' : undefined,
+      body: method === 'POST' ? '{"datasSonde":[{}]}' : undefined,
     });
     expect(answer.status).toBe(421);
     expect(answer.headers['content-type']).toMatch(/json/);
@@ -149,9 +149,9 @@ describe('foreign origins and host names', () => {
       s ??= await start({ dataDir: dir('origins') });
       const other = await start({ dataDir: dir('hosts'), allowedHosts: ['demo.example.org'] });
       try {
-        const answer = await raw(other, 'POST', servicePath('quiz', 'getByCriteria'), {
+        const answer = await raw(other, 'POST', servicePath('sonde', 'getByCriteria'), {
           headers: { Host: `${name}:${other.port}`, 'Content-Type': 'application/json' },
-          body: '{"datasQuiz":[{}]}',
+          body: '{"datasSonde":[{}]}',
         });
         expect(answer.status).toBe(200);
       } finally {

@@ -1,19 +1,15 @@
 // Every screen the app shows, each reached as a customer reaches it from the home screen after
-// start-up: the shell's rows, then each module's rows from ./<module>.ts, one row per screen:
+// start-up: the shell's rows, then each module's rows from its src/modules/<module>/tests/browser/screens.ts
+// (gathered by ./modules), one row per screen:
 //   { name: 'Nos agences', reach: async (page) => { ...taps... } }
 // `reach` leaves the screen (or dialog) on top. The accessibility test, the text-size walk and
 // the gallery all go through this list.
 import type { Page } from 'playwright-core';
-import { ROUTES } from '../../../src/app/routes';
+import { ROUTES } from '../../../src/templates/entrees';
 import { routesDesModules } from '../../../src/assembly/modules';
 import { ACTIVE_PAGE, settled } from '../kit';
-import { SCREENS as AGENCES } from './agences';
-import { SCREENS as BON_REFLEXE } from './bonReflexe';
-import { SCREENS as FLASH_INFOS } from './flashInfos';
-import { SCREENS as INCIDENT } from './incident';
+import { SCREENS_MODULES } from './modules';
 import { SCREENS as PUSH } from './push';
-import { SCREENS as RELATION_CLIENT } from './relationClient';
-import { SCREENS as SERVICES } from './services';
 
 export interface Screen {
   name: string;
@@ -68,23 +64,6 @@ const SHELL: Screen[] = [
     },
   },
   {
-    name: 'network notices, collapsed',
-    route: 'app.infoReseau',
-    reach: async (page) => {
-      await page.locator('.qx-tile', { hasText: 'Info réseau' }).click();
-      await onScreen(page, `${ACTIVE_PAGE} .qx-notice`);
-    },
-  },
-  {
-    name: 'network notices, one expanded',
-    reach: async (page) => {
-      await page.locator('.qx-tile', { hasText: 'Info réseau' }).click();
-      await onScreen(page, `${ACTIVE_PAGE} .qx-notice`);
-      await page.locator(`${ACTIVE_PAGE} .qx-notice-toggle`).first().click();
-      await onScreen(page, `${ACTIVE_PAGE} .qx-open`);
-    },
-  },
-  {
     name: 'alert',
     overlay: true,
     reach: async (page) => {
@@ -126,16 +105,7 @@ const SHELL: Screen[] = [
 ];
 
 /** Every screen, the shell's and the modules'. */
-export const SCREENS: Screen[] = [
-  ...SHELL,
-  ...BON_REFLEXE,
-  ...RELATION_CLIENT,
-  ...INCIDENT,
-  ...AGENCES,
-  ...SERVICES,
-  ...FLASH_INFOS,
-  ...PUSH.map((s) => ({ ...s, overlay: true as const })),
-];
+export const SCREENS: Screen[] = [...SHELL, ...SCREENS_MODULES, ...PUSH.map((s) => ({ ...s, overlay: true as const }))];
 
 /** Routes of modules not listed yet: they show their title only. */
 const owned = routesDesModules();

@@ -1,0 +1,7 @@
+// Where this module's lists are asked for and where their records come back. Free of any
+// library, so that the start-up code can use it at no cost; the record schemas are in contrat.ts.
+import { lecture } from '../../contract/lectures';
+
+export const LECTURES = {
+  infoReseau: lecture({ resource: 'infoReseau', dataKey: 'datasInfoReseau', itemsKey: 'itemsInfoReseau' }),
+} as const;

@@ -1,0 +1,29 @@
+// This module's part of the contract with the content service, for the back-end check and the
+// tests (never loaded by the app): each read's records field by field, what the user is told
+// when it fails, where it stands in the app, and what the app does with a field that breaks it.
+import * as v from 'valibot';
+import { contrat, ID, TEXTE, TEXTE_OU_NOMBRE } from '../../contract/schemas';
+import { ERREUR_AVONS_RENCONTRE } from '../../app/feedback';
+import { LECTURES } from './lectures';
+
+export default contrat({
+  quiz: {
+    lecture: LECTURES.quiz,
+    enregistrement: v.object({
+      idQuiz: ID,
+      question: TEXTE_OU_NOMBRE,
+      choixReponses: v.array(v.object({ libelleResponse: TEXTE })),
+      reponse: TEXTE,
+    }),
+    echec: ERREUR_AVONS_RENCONTRE,
+    place: { lien: 'chargerTousLesAQuiz', ecran: 'Quiz' },
+    consequences: {
+      'itemsQuiz[]': 'the question could not be shown or judged',
+      'itemsQuiz[].idQuiz': 'the quiz could draw the same question twice',
+      'itemsQuiz[].question': 'the question would show empty',
+      'itemsQuiz[].choixReponses': 'the question would offer no answer to choose',
+      'itemsQuiz[].choixReponses[].libelleResponse': 'an answer choice would show empty and could never be right',
+      'itemsQuiz[].reponse': 'no answer to the question would be judged right',
+    },
+  },
+});

@@ -1,0 +1,22 @@
+// Where this module's lists are asked for and where their records come back. Free of any
+// library, so that the start-up code can use it at no cost; the record schemas are in contrat.ts.
+import { lecture } from '../../contract/lectures';
+
+export const LECTURES = {
+  relationClient: lecture({
+    resource: 'relationClient',
+    dataKey: 'datasRelationClient',
+    itemsKey: 'itemsRelationClient',
+  }),
+  motifNousEcrire: lecture({
+    resource: 'motifNousEcrire',
+    dataKey: 'datasMotifNousEcrire',
+    itemsKey: 'itemsMotifNousEcrire',
+  }),
+  emailBackOffice: lecture({
+    resource: 'parametre',
+    dataKey: 'datasParametre',
+    criteres: { libelleParametre: 'email back office quelix' },
+    itemsKey: 'itemsParametres',
+  }),
+} as const;
