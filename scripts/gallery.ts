@@ -42,10 +42,18 @@ const menu = async (page: Page) => {
 const GALLERY: Shot[] = [
   { file: 'home', reach: tiles },
   { file: 'side-menu', reach: menu },
-  { file: 'notices', reach: ecranModule('network notices, one expanded').reach },
-  { file: 'map', reach: ecranModule('Localiser Agence').reach },
-  { file: 'incident', reach: ecranModule('incident report').reach },
-  { file: 'quiz-summary', reach: ecranModule('quiz summary').reach },
+  ...(
+    [
+      ['notices', 'network notices, one expanded'],
+      ['map', 'Localiser Agence'],
+      ['incident', 'incident report'],
+      ['quiz-summary', 'quiz summary'],
+    ] as const
+  ).flatMap(([file, nom]) => {
+    // A module removed takes its picture with it.
+    const ecran = SCREENS_MODULES.find((s) => s.name === nom);
+    return ecran ? [{ file, reach: ecran.reach }] : [];
+  }),
 ];
 
 const slug = (name: string) =>

@@ -9,6 +9,7 @@ import { ouvrirTuile } from '../../src/controllers/MenuCtrl';
 import type { ModuleApp } from '../../src/app/module';
 import type { Ctx } from '../../src/app/context';
 import { createFakePlatform, type FakePlatform } from '../../src/platform/fakes';
+import { CONTRAT } from './contrats';
 
 /** One recorded answer: its status and body, or what kept it from the app. */
 export type Rejeu = { status: number; statusText: string; text: string } | 'bloquee' | 'sans-reponse';
@@ -41,13 +42,10 @@ const ECRANS: { nom: string; ouvrir(ctx: Ctx): void; possible?(ctx: Ctx): boolea
   ...TUILES.map((t) => ({ nom: t.libelle, ouvrir: (ctx: Ctx) => ouvrirTuile(ctx, t) })),
   ...MENU.filter((e) => e.libelle === 'Flash Infos').map((e) => ({ nom: e.libelle, ouvrir: e.ouvrir })),
   { nom: 'Nous écrire', ouvrir: (ctx) => ctx.state.goToNousContacter?.() },
-  {
-    nom: 'Info Contrat, first category',
-    // Only once a category is on screen.
-    possible: (ctx) => (ctx.state.categoriesService ?? []).length > 0,
-    ouvrir: (ctx) => void ctx.state.goToDetailService?.(ctx.state.categoriesService![0]),
-  },
-  { nom: 'Quiz', ouvrir: (ctx) => ctx.state.goToQuiz?.() },
+  // The screens a module's contract says how to open (the quiz, a category's articles).
+  ...Object.values(CONTRAT).flatMap(({ place: { ecran, ouvrir, possible } }) =>
+    ecran && ouvrir ? [{ nom: ecran, ouvrir, possible }] : [],
+  ),
 ];
 
 export async function simulerApp(options: {

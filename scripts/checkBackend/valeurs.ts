@@ -1,51 +1,9 @@
-// What the app makes of the values of a list: ids it keys on, the quiz's answers, and the
-// fields it shows as plain text.
-import { LECTURES, type NomLecture } from './contrats';
-import { choixDe } from '../../src/modules/quiz/quizCtrl';
-import type { Quiz } from '../../src/app/records';
+// What the app makes of the values of a list, as each module declares it in its contrat.ts
+// (`valeurs`): ids it keys on, fields it shows as plain text, and the module's own rules.
+import { CONTRAT, LECTURES, type NomLecture } from './contrats';
+import type { FauteValeur } from '../../src/contract/schemas';
 
-/** A fault as the check reports it (see Fault in ./check). */
-interface Fault {
-  path: string;
-  expected: string;
-  got: string;
-  app: string;
-}
-
-/** The ids the app looks records up by; `grave` when a duplicate changes what the customer gets. */
-const IDS: Partial<Record<NomLecture, { champ: string; grave: boolean; app: string }[]>> = {
-  quiz: [
-    {
-      champ: 'idQuiz',
-      grave: true,
-      app: 'questions sharing an id count as one: this one would never be asked, and the quiz may ask fewer questions',
-    },
-  ],
-  services: [{ champ: 'idService', grave: true, app: "categories sharing an id would each list the other's articles" }],
-  infoReseau: [{ champ: 'idInfoReseaux', grave: false, app: 'a push notification would open the first of them' }],
-  bonReflexe: [
-    {
-      champ: 'idRubrique',
-      grave: false,
-      app: 'a push notification or the proposal form would always take the first of them',
-    },
-  ],
-  agence: [{ champ: 'id', grave: false, app: 'a push notification would open the first of them' }],
-  detailService: [{ champ: 'idDetailService', grave: false, app: 'a push notification would open the first of them' }],
-  flashInfo: [{ champ: 'idFlashInfo', grave: false, app: 'a push notification would open the first of them' }],
-};
-
-/** The fields shown as plain text (not as HTML): a tag in them shows as it is. */
-const TEXTES_SIMPLES: Partial<Record<NomLecture, string[]>> = {
-  quiz: ['question', 'choixReponses[].libelleResponse'],
-  infoReseau: ['titre', 'dateCreationCommunique'],
-  bonReflexe: ['rubrique', 'sousRubriqueBonReflexesDto[].sousRubrique'],
-  agence: ['libelle'],
-  services: ['libelleService'],
-  detailService: ['questionDetailService'],
-  flashInfo: ['dateCreation', 'heureCreation'],
-  motifNousEcrire: ['libelleMotif'],
-};
+type Fault = FauteValeur;
 
 const BALISE = /<\/?[a-z][a-z0-9-]*(\s[^<>]*)?\/?>/i;
 
@@ -69,7 +27,8 @@ export function fautesValeurs(nom: NomLecture, items: unknown[]): { faults: Faul
   const faults: Fault[] = [];
   const warnings: Fault[] = [];
   const itemsKey = LECTURES[nom].itemsKey;
-  for (const { champ, grave, app } of IDS[nom] ?? []) {
+  const valeurs = CONTRAT[nom]?.valeurs;
+  for (const { champ, grave, app } of valeurs?.ids ?? []) {
     const vus = new Map<string, number>();
     items.forEach((item, i) => {
       const id = cle((item as Record<string, unknown>)[champ]);
@@ -84,20 +43,8 @@ export function fautesValeurs(nom: NomLecture, items: unknown[]): { faults: Faul
       });
     });
   }
-  if (nom === 'quiz') {
-    (items as Quiz[]).forEach((q, i) => {
-      if (typeof q.reponse !== 'string') return;
-      // The app judges a choice right when its text is the answer, exactly.
-      if (choixDe(q).some((c) => c?.libelleResponse === q.reponse)) return;
-      faults.push({
-        path: `${itemsKey}[${i}].reponse`,
-        expected: "one of the question's choices",
-        got: `the text ${JSON.stringify(q.reponse.slice(0, 40))}`,
-        app: 'no choice would ever be judged right',
-      });
-    });
-  }
-  for (const chemin of TEXTES_SIMPLES[nom] ?? []) {
+  faults.push(...(valeurs?.fautes?.(items, itemsKey) ?? []));
+  for (const chemin of valeurs?.textesSimples ?? []) {
     items.forEach((item, i) => {
       for (const { place, valeur } of valeursA(item, chemin, `${itemsKey}[${i}]`)) {
         if (typeof valeur !== 'string' || !BALISE.test(valeur)) continue;

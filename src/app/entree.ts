@@ -27,12 +27,24 @@ export interface EntreeMenu {
   ouvrir(ctx: Ctx): void;
 }
 
+/** A row a module adds to another module's page (the quiz at the end of the tips). */
+export interface LigneDans {
+  /** The page that shows it, by its name (the route's `page`). */
+  page: string;
+  libelle: string;
+  /** A class of its own, for the looks. */
+  classe?: string;
+  ouvrir(ctx: Ctx): void;
+}
+
 export interface EntreeModule<N extends string = string> {
   /** The module's name, as in its defineModule. */
   nom: N;
   routes: readonly RouteDef[];
   tuile?: Tuile;
   menu?: EntreeMenu;
+  /** Its rows on other modules' pages, shown only while this module is installed; the picture is ligne.svg beside it. */
+  lignes?: readonly LigneDans[];
 }
 
 /** Declares what a module shows before its code is loaded. */

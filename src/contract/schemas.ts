@@ -6,6 +6,7 @@ import * as v from 'valibot';
 import { dansLimite, valeurCoordonnee } from './coordonnees';
 import { OPERATION_ENVOI_EMAIL, type Lecture } from './lectures';
 import type { RequestErrorTexts } from '../app/feedback';
+import type { Ctx } from '../app/context';
 
 export const TEXTE = v.string();
 /** A text the app reads through enTexte: a number shows as its digits. */
@@ -36,12 +37,40 @@ export interface EntreeContrat {
   /** What the user is told when the read fails. */
   echec: RequestErrorTexts;
   /** Where it stands in the app: its start-up link, the screen that shows it, what never opens without it. */
-  place: { lien?: string; ecran?: string; essentiel?: string };
+  place: {
+    lien?: string;
+    ecran?: string;
+    essentiel?: string;
+    /** How the check's fake phone opens that screen, when no tile or menu entry does. */
+    ouvrir?: (ctx: Ctx) => void;
+    /** Only once this holds (a list is on screen). */
+    possible?: (ctx: Ctx) => boolean;
+  };
   /**
    * What the app does with a field that breaks the contract, by path with list positions as
    * "[]" (itemsAgences[].latitude). The nearest named parent answers for the fields under it.
    */
   consequences: Record<string, string>;
+  /** What the app makes of the values of its list (see scripts/checkBackend/valeurs.ts). */
+  valeurs?: ValeursLecture;
+}
+
+/** A fault in the values of a list, at its place under the list (itemsQuiz[0].reponse). */
+export interface FauteValeur {
+  path: string;
+  expected: string;
+  got: string;
+  app: string;
+}
+
+/** The values of a list the app depends on. */
+export interface ValeursLecture {
+  /** The ids it looks records up by; `grave` when a duplicate changes what the customer gets. */
+  ids?: { champ: string; grave: boolean; app: string }[];
+  /** The fields shown as plain text (not as HTML), as paths ("a[].b"): a tag in them shows as it is. */
+  textesSimples?: string[];
+  /** The module's own rules on its records, given the list's key. */
+  fautes?: (items: unknown[], itemsKey: string) => FauteValeur[];
 }
 
 /** A module's part of the contract: its reads by name. */

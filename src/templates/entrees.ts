@@ -1,11 +1,12 @@
 // The modules' entries (src/modules/<module>/entree.ts), found by their file name: the route
 // table, the home tiles and the side menu are built from them before the modules' code loads.
 import { homeOutline } from 'ionicons/icons';
-import type { EntreeMenu, EntreeModule, Tuile } from '../app/entree';
+import type { EntreeMenu, EntreeModule, LigneDans, Tuile } from '../app/entree';
 import { ROUTE_ACCUEIL, type RouteDef } from '../app/routes';
 
 const FICHIERS = import.meta.glob<EntreeModule>('../modules/*/entree.ts', { eager: true, import: 'default' });
 const IMAGES = import.meta.glob<string>('../modules/*/tuile.png', { eager: true, import: 'default' });
+const ICONES_LIGNES = import.meta.glob<string>('../modules/*/ligne.svg', { eager: true, import: 'default' });
 
 /** Every module's entry, in the order of their folders' names (each folder named after its module). */
 export const ENTREES_MODULES: readonly EntreeModule[] = Object.values(FICHIERS);
@@ -29,6 +30,19 @@ export const TUILES: readonly TuileAccueil[] = ENTREES_MODULES.flatMap((e) =>
 export const MENU_MODULES: readonly EntreeMenu[] = ENTREES_MODULES.flatMap((e) => (e.menu ? [e.menu] : [])).sort(
   (a, b) => a.rang - b.rang,
 );
+
+export interface LigneModule extends LigneDans {
+  /** The picture's address: ligne.svg in the adding module's folder. */
+  icone: string | undefined;
+}
+
+/** The rows the installed modules add to a page, in the order of their folders' names. */
+export const lignesDans = (page: string): LigneModule[] =>
+  ENTREES_MODULES.flatMap((e) =>
+    (e.lignes ?? [])
+      .filter((l) => l.page === page)
+      .map((l) => ({ ...l, icone: ICONES_LIGNES[`../modules/${e.nom}/ligne.svg`] })),
+  );
 
 /** The side menu: the shell's home entry, then the modules' entries. */
 export const MENU: readonly EntreeMenu[] = [

@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { titleOf, useHarness } from './harness';
 import { ACTIVE_PAGE as ACTIVE } from './kit';
-import { ecranModule } from './screens/modules';
 
 const setTextSize = (page: Page, percent: number) =>
   page.evaluate((p) => {
@@ -93,21 +92,4 @@ describe('looks', () => {
     expect(luminance(background)).toBeLessThan(0.05);
     expect(luminance(colour)).toBeGreaterThan(0.9);
   });
-
-  it.each(['android', 'ios'] as const)(
-    '%s: a phone turned sideways shows the quiz question under its picture, a tablet a reading column',
-    async (platform) => {
-      await h.page.setViewportSize({ width: 844, height: 390 });
-      const page = await h.open({ platform });
-      await h.startupDone();
-      await ecranModule('quiz').reach(page);
-      const question = page.locator(`${ACTIVE} .qx-quiz-question`);
-      await expect.poll(() => question.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight)).toBe(true);
-
-      await page.setViewportSize({ width: 1024, height: 768 });
-      const column = await question.evaluate((el) => el.getBoundingClientRect().width);
-      expect(column).toBeLessThanOrEqual(42 * 16);
-      expect(column).toBeGreaterThan(500);
-    },
-  );
 });

@@ -8,7 +8,6 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../../server/app';
 import { CONTENT_SERVICE_PATH, CONTENT_SERVICE_TOKEN_1, CONTENT_SERVICE_TOKEN_2 } from '../../server/config';
-import { findOperation } from '../../server/services';
 import { LIGNE_CHAINE, MARQUE_TEST, runCheck, type CheckOptions, type Report } from '../../scripts/checkBackend/check';
 import { masquer, rapportJson, rapportTexte } from '../../scripts/checkBackend/report';
 import { lireArguments } from '../../scripts/check-backend';
@@ -18,6 +17,7 @@ import { HEADERS } from '../../src/services/WebService';
 import { cheminOperation, corpsLecture, type Lecture } from '../../src/contract/lectures';
 import { LECTURES, PLACES, TEXTES_ECHEC } from '../../scripts/checkBackend/contrats';
 import { control, start, type Json } from './serverHelpers';
+import { demo, premierChange, type Changement } from './changementsCheck';
 
 const run = promisify(execFile);
 const LECTURES_DU_CONTRAT: Lecture[] = Object.values(LECTURES);
@@ -128,32 +128,16 @@ describe('against the demo back end', () => {
   });
 });
 
-/** The demo's records of a list, whatever they are. */
-const demo = (resource: string): Json[] => {
-  const op = findOperation(resource, 'getByCriteria');
-  return op?.kind === 'list' ? structuredClone(op.records(new Date())) : [];
-};
-
-/** The same list with the first record changed. */
-const premierChange = (resource: string, change: (r: Json, all: Json[]) => void) => {
-  const all = demo(resource);
-  change(all[0], all);
-  return all;
-};
-
 const SUCCES = 'Opération effectuée avec succès.';
 
-// Each change of an answer, with the verdict what the app does with it calls for. `stops`: the
-// start-up chain stops too, so its row fails as well.
-const CHANGES: {
-  change: string;
-  rules: Json[];
-  row: string;
-  verdict: 'OK' | 'WARN' | 'FAIL';
-  stops?: boolean;
-  path?: string;
-  app?: string;
-}[] = [
+// Each change of an answer, with the verdict what the app does with it calls for (see
+// ./changementsCheck); a module's own rows are in its folder (src/modules/<module>/tests/checkBackend.ts).
+const DES_MODULES = import.meta.glob<Changement[]>('../../src/modules/*/tests/checkBackend.ts', {
+  eager: true,
+  import: 'CHANGEMENTS',
+});
+const CHANGES: Changement[] = [
+  ...Object.values(DES_MODULES).flat(),
   // Cross-origin, as the phone's web views ask.
   {
     change: 'no Access-Control-Allow-Origin on the preflight and the answer',
@@ -296,12 +280,6 @@ const CHANGES: {
     app: 'the "Nous écrire" form would never open',
   },
   {
-    change: 'no quiz, with the message of an empty list',
-    rules: [{ resource: 'quiz', omitItems: true, message: 'Liste vide - Aucun questionnaire disponible !' }],
-    row: 'quiz/getByCriteria',
-    verdict: 'WARN',
-  },
-  {
     change: 'an empty list of articles',
     rules: [{ resource: 'detailService', items: [] }],
     row: 'detailService/getByCriteria',
@@ -370,21 +348,6 @@ const CHANGES: {
     app: `alert «${TEXTES_ECHEC[NOM_SONDE].avant}405 Method Not Allowed${TEXTES_ECHEC[NOM_SONDE].apres ?? ''}»`,
   })),
   // Values, by what the app makes of them.
-  {
-    change: 'two questions with the same id',
-    rules: [{ resource: 'quiz', items: premierChange('quiz', (q, all) => (q.idQuiz = all[1].idQuiz)) }],
-    row: 'quiz/getByCriteria',
-    verdict: 'FAIL',
-    path: 'itemsQuiz[1].idQuiz',
-  },
-  {
-    change: 'a quiz answer that is none of its choices',
-    rules: [{ resource: 'quiz', items: premierChange('quiz', (q) => (q.reponse = `${q.reponse} (bis)`)) }],
-    row: 'quiz/getByCriteria',
-    verdict: 'FAIL',
-    path: 'itemsQuiz[0].reponse',
-    app: 'no choice would ever be judged right',
-  },
   {
     change: 'tags in a notice title, shown as plain text',
     rules: [{ resource: 'infoReseau', items: premierChange('infoReseau', (n) => (n.titre = `<b>${n.titre}</b>`)) }],

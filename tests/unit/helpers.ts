@@ -118,3 +118,6 @@ export interface LigneEntreeCommune {
   chargement: string;
   listeVide: string;
 }
+
+/** An entry operation as a screen or the home screen calls it, for the hostile answers. */
+export type EntreeHostile = [string, (ctx: Ctx) => unknown];

@@ -3,7 +3,7 @@
 // loader shown is hidden, the user is told something or sees the module's page, and home works.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
-import { createTestApp, FAKE_TIMERS, settle, type Answer } from './helpers';
+import { createTestApp, FAKE_TIMERS, settle, type Answer, type EntreeHostile } from './helpers';
 import { installerModules, RESSOURCES } from '../../src/assembly/modules';
 import type { Ctx } from '../../src/app/context';
 import type { FakeEvent } from '../../src/platform/fakes';
@@ -124,8 +124,14 @@ const answer: fc.Arbitrary<Answer> = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom<Answer>('network-error', 'no-answer') },
 );
 
+// A module's own entries are in its folder (src/modules/<module>/tests/entreesHostiles.ts).
+const DES_MODULES = import.meta.glob<EntreeHostile[]>('../../src/modules/*/tests/entreesHostiles.ts', {
+  eager: true,
+  import: 'ENTREES',
+});
+
 // Entry operations as a screen or the home screen calls them.
-const ENTREES: Array<[string, (ctx: Ctx) => unknown]> = [
+const ENTREES: EntreeHostile[] = [
   ['goToInfoReseau', (c) => c.state.goToInfoReseau!()],
   ['goToBonReflexe', (c) => c.state.goToBonReflexe!()],
   ['goToRelationClient', (c) => c.state.goToRelationClient!('source')],
@@ -133,7 +139,7 @@ const ENTREES: Array<[string, (ctx: Ctx) => unknown]> = [
   ['goTolocaliserAgence', (c) => c.state.goTolocaliserAgence!()],
   ['goToServiceQUELIX', (c) => c.state.goToServiceQUELIX!()],
   ['goToFlashInfos', (c) => c.state.goToFlashInfos!()],
-  ['goToQuiz', (c) => c.state.goToQuiz!()],
+  ...Object.values(DES_MODULES).flat(),
 ];
 
 const messageOf = (e: FakeEvent) => ('message' in e && typeof e.message === 'string' ? e.message : undefined);

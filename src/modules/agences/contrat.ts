@@ -19,6 +19,10 @@ export default contrat({
     }),
     echec: ERREUR_AGENCES,
     place: { lien: 'goTolocaliserAgence', ecran: 'Nos agences' },
+    valeurs: {
+      ids: [{ champ: 'id', grave: false, app: 'a push notification would open the first of them' }],
+      textesSimples: ['libelle'],
+    },
     consequences: {
       'itemsAgences[]': 'the agency would show empty',
       'itemsAgences[].id': 'a push notification could not open this agency',

@@ -24,6 +24,16 @@ export default contrat({
     }),
     echec: ERREUR_AVONS_RENCONTRE,
     place: { lien: 'goToBonReflexe', ecran: 'Le Bon reflexe' },
+    valeurs: {
+      ids: [
+        {
+          champ: 'idRubrique',
+          grave: false,
+          app: 'a push notification or the proposal form would always take the first of them',
+        },
+      ],
+      textesSimples: ['rubrique', 'sousRubriqueBonReflexesDto[].sousRubrique'],
+    },
     consequences: {
       'itemsBonReflexes[]': 'the tip rubric would show empty',
       'itemsBonReflexes[].idRubrique': 'the rubric could not be chosen in the proposal form nor opened by a push',

@@ -17,6 +17,10 @@ export default contrat({
     }),
     echec: ERREUR_RENCONTRONS,
     place: { lien: 'goToFlashInfos', ecran: 'Flash Infos' },
+    valeurs: {
+      ids: [{ champ: 'idFlashInfo', grave: false, app: 'a push notification would open the first of them' }],
+      textesSimples: ['dateCreation', 'heureCreation'],
+    },
     consequences: {
       'itemsFlashInfo[]': 'the flash item would show empty',
       'itemsFlashInfo[].idFlashInfo': 'a push notification could not open this item',

@@ -17,6 +17,10 @@ export default contrat({
     }),
     echec: ERREUR_RENCONTRONS,
     place: { lien: 'goToInfoReseau', ecran: 'Info réseau' },
+    valeurs: {
+      ids: [{ champ: 'idInfoReseaux', grave: false, app: 'a push notification would open the first of them' }],
+      textesSimples: ['titre', 'dateCreationCommunique'],
+    },
     consequences: {
       'itemsInfoReseau[]': 'the notice would show empty',
       'itemsInfoReseau[].idInfoReseaux': 'a push notification could not open this notice',

@@ -1,4 +1,4 @@
-// The quiz before the module's code is loaded: its routes.
+// The quiz before the module's code is loaded: its routes and its row on the tips' page.
 import { declarerEntree } from '../../app/entree';
 
 export const ROUTE_QUIZ = 'app.quiz';
@@ -10,6 +10,8 @@ export const ENTREE_QUIZ = declarerEntree({
     { name: ROUTE_QUIZ, path: '/quiz', page: 'quiz', title: 'Quiz' },
     { name: ROUTE_RESUME_QUIZ, path: '/resumeQuiz', page: 'resumeQuiz', title: 'Quiz', hideBack: true },
   ],
+  // Its row at the end of the tips' list.
+  lignes: [{ page: 'bonReflexe', libelle: 'Quiz', classe: 'qx-quiz', ouvrir: (ctx) => ctx.state.goToQuiz?.() }],
 });
 
 export default ENTREE_QUIZ;

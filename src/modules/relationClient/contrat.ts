@@ -31,6 +31,7 @@ export default contrat({
       ecran: 'Nous écrire',
       essentiel: 'the "Nous écrire" form would never open',
     },
+    valeurs: { textesSimples: ['libelleMotif'] },
     consequences: {
       'itemsMotifNousEcrire[].libelleMotif': 'the subject would show empty in the "Objet" list',
       'itemsMotifNousEcrire[]': 'the subject would show empty in the "Objet" list',

@@ -12,6 +12,10 @@ export default contrat({
     enregistrement: v.object({ idService: ID, libelleService: TEXTE_OU_NOMBRE }),
     echec: ERREUR_AVONS_RENCONTRE,
     place: { lien: 'goToServiceQUELIX', ecran: 'Info Contrat' },
+    valeurs: {
+      ids: [{ champ: 'idService', grave: true, app: "categories sharing an id would each list the other's articles" }],
+      textesSimples: ['libelleService'],
+    },
     consequences: {
       'itemsService[]': 'the category would show empty',
       'itemsService[].idService': 'the category would open with no articles',
@@ -27,7 +31,17 @@ export default contrat({
       message: TEXTE,
     }),
     echec: ERREUR_AVONS_RENCONTRE,
-    place: { lien: 'goToServiceQUELIX', ecran: 'Info Contrat, first category' },
+    place: {
+      lien: 'goToServiceQUELIX',
+      ecran: 'Info Contrat, first category',
+      // Only once a category is on screen.
+      possible: (ctx) => (ctx.state.categoriesService ?? []).length > 0,
+      ouvrir: (ctx) => void ctx.state.goToDetailService?.(ctx.state.categoriesService![0]),
+    },
+    valeurs: {
+      ids: [{ champ: 'idDetailService', grave: false, app: 'a push notification would open the first of them' }],
+      textesSimples: ['questionDetailService'],
+    },
     consequences: {
       'itemsDetailCategorieService[]': 'the article would show empty',
       'itemsDetailCategorieService[].idServiceDto': 'the article would belong to no category and never show',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { alertText, pressAlertButton, titleOf, toastMessages, useHarness } from '../../../../../tests/browser/harness';
 import { ACTIVE_PAGE as ACTIVE } from '../../../../../tests/browser/kit';
+import { lignesDans } from '../../../../templates/entrees';
 
 /** Records what the app hands to the system's sharing sheet. */
 async function recordShares(page: Page) {
@@ -43,7 +44,8 @@ describe('good-reflex tips', () => {
       "Économies d'énergie",
       "À l'extérieur",
       'En cas de coupure',
-      'Quiz',
+      // Then the rows the installed modules add (the quiz).
+      ...lignesDans('bonReflexe').map((l) => l.libelle),
     ]);
 
     await rows.nth(0).click();
