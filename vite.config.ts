@@ -23,12 +23,10 @@ function cspMeta(): Plugin {
   };
 }
 
-/** Marks the preloads of the module controllers' chunk, which the size budget leaves out. */
-const PRELOAD_MODULES_ATTR = 'data-quelix-modules';
-
 /**
- * What start needs is fetched with the page: the start-up steps that main.ts evaluates one
- * by one, then the module controllers' chunk that app.ts imports, and what they all import.
+ * What start needs is fetched with the page: the start-up steps that main.ts evaluates one by
+ * one and what they import. The module controllers' chunk is left to app.ts's import, so that
+ * its files do not queue with these on the page's few connections.
  */
 function preloadStart(): Plugin {
   return {
@@ -40,15 +38,13 @@ function preloadStart(): Plugin {
         const chunks = Object.values(ctx.bundle ?? {}).flatMap((f) => (f.type === 'chunk' ? [f] : []));
         const holding = (re: RegExp) => chunks.filter((c) => c.moduleIds.some((id) => re.test(id)));
         const steps = holding(/[\\/]src[\\/]start[\\/]/);
-        const modules = holding(/[\\/]src[\\/]assembly[\\/]chargement\.ts$/);
         const files = (list: typeof chunks) =>
           list.flatMap((c) => [c.fileName, ...c.imports]).filter((f) => f !== ctx.chunk?.fileName);
         const first = new Set(files(steps));
-        const then = new Set(files(modules).filter((f) => !first.has(f)));
         const styles = steps.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
-        const preload = (file: string, attrs: Record<string, string> = {}) => ({
+        const preload = (file: string) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', href: `/${file}`, ...attrs },
+          attrs: { rel: 'modulepreload', href: `/${file}` },
           injectTo: 'head' as const,
         });
         return [
@@ -59,7 +55,6 @@ function preloadStart(): Plugin {
             attrs: { rel: 'preload', as: 'style', href: `/${file}`, crossorigin: '' },
             injectTo: 'head' as const,
           })),
-          ...[...then].map((file) => preload(file, { [PRELOAD_MODULES_ATTR]: '' })),
         ];
       },
     },

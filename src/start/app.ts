@@ -21,7 +21,8 @@ import { creerShell } from '../assembly/shell';
 import type { Controllers, Lectures } from '../assembly/modules';
 import { APP_KEY } from '../templates/inject';
 import { ENTREES_MODULES, problemesDEntrees } from '../templates/entrees';
-import { demarrerSurPlateformePrete, MARQUE_PLATEFORME_PRETE } from '../app/startup';
+import { demarrerSurPlateformePrete, MARQUE_SHELL_CONSTRUIT } from '../app/startup';
+import { depuisPlateformePrete } from './pret';
 
 handOverNativeSplash();
 
@@ -82,13 +83,15 @@ const modulesLoaded = import('../assembly/chargement').then(
   },
 );
 
-// The platform is ready once the shell is built: the module controllers load and the home
-// screen, under the splash until the start-up chain is over, is built while the start-up
-// timer runs; the download and push wait for the controllers.
-performance.mark(MARQUE_PLATEFORME_PRETE);
+// The platform was ready before this code ran (see pret.ts): its work runs once the shell is
+// built, and DownloadData still comes 1000 ms after platform ready. The module controllers
+// load and the home screen, under the splash until the chain is over, is built meanwhile;
+// the download and push wait for the controllers.
+performance.mark(MARQUE_SHELL_CONSTRUIT);
 demarrerSurPlateformePrete(
   ctx,
   modulesLoaded.then((assembly) => assembly?.creerGestionnairesPush(ctx)),
+  depuisPlateformePrete(),
 );
 
 // Start-up work in a few tasks, so that none holds the main thread for long.
