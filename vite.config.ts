@@ -23,10 +23,14 @@ function cspMeta(): Plugin {
   };
 }
 
+/** The template that lists what start needs (main.ts makes its links live after the first paint). */
+const FICHIERS_DEMARRAGE_ID = 'qx-fichiers-demarrage';
+
 /**
- * What start needs is fetched with the page: the start-up steps that main.ts evaluates one by
- * one and what they import. The module controllers' chunk is left to app.ts's import, so that
- * its files do not queue with these on the page's few connections.
+ * What start needs, listed in index.html as links inside a template (inert): the start-up
+ * steps that main.ts evaluates one by one and what they import, and their stylesheet. main.ts
+ * moves them into the head once the page has painted, so that they are fetched together
+ * without holding the first paint. The module controllers' chunk is left to app.ts's import.
  */
 function preloadStart(): Plugin {
   return {
@@ -36,26 +40,20 @@ function preloadStart(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).flatMap((f) => (f.type === 'chunk' ? [f] : []));
-        const holding = (re: RegExp) => chunks.filter((c) => c.moduleIds.some((id) => re.test(id)));
-        const steps = holding(/[\\/]src[\\/]start[\\/]/);
-        const files = (list: typeof chunks) =>
-          list.flatMap((c) => [c.fileName, ...c.imports]).filter((f) => f !== ctx.chunk?.fileName);
-        const first = new Set(files(steps));
-        const styles = steps.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
-        const preload = (file: string) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', href: `/${file}` },
-          injectTo: 'head' as const,
-        });
-        return [
-          ...[...first].map((file) => preload(file)),
-          ...[...new Set(styles)].map((file) => ({
+        const steps = chunks.filter((c) => c.moduleIds.some((id) => /[\\/]src[\\/]start[\\/]/.test(id)));
+        const files = new Set(
+          steps.flatMap((c) => [c.fileName, ...c.imports]).filter((f) => f !== ctx.chunk?.fileName),
+        );
+        const styles = new Set(steps.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+        const links = [
+          ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}` } })),
+          // Same mode as the stylesheet's own load (crossorigin), so the preload is used.
+          ...[...styles].map((file) => ({
             tag: 'link',
-            // Same mode as the stylesheet's own load (crossorigin), so the preload is used.
             attrs: { rel: 'preload', as: 'style', href: `/${file}`, crossorigin: '' },
-            injectTo: 'head' as const,
           })),
         ];
+        return [{ tag: 'template', attrs: { id: FICHIERS_DEMARRAGE_ID }, children: links, injectTo: 'body' as const }];
       },
     },
   };
