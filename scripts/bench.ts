@@ -434,6 +434,7 @@ async function main(): Promise<void> {
     ['ideal chain', `${fmt(fullIdeal)} ms (${START_DELAY_MS} + ${FULL_CHAIN_REQUESTS} x ${LATENCY_MS})`],
     [`${FULL_CHAIN_REQUESTS} bare requests in a row, same page`, summary(bare)],
     ['floor of chain/ideal (1000 ms + the bare requests)', fmt((START_DELAY_MS + median(bare)) / fullIdeal, 3)],
+    ['chain/floor: the app between the requests', fmt(median(chain) / (START_DELAY_MS + median(bare)), 3)],
     ['ratio start-up/ideal, from navigation start', complete ? fmt(median(endToast) / fullIdeal, 3) : 'n/a'],
     ['ratio chain/ideal, from platform ready', complete ? fmt(median(chain) / fullIdeal, 3) : 'n/a'],
   ]);
