@@ -517,7 +517,7 @@ async function main(): Promise<void> {
       median(chain) / fullIdeal,
       GOALS.chainRatio,
       true,
-      fmt(median(chain) / fullIdeal, 3),
+      `${fmt(median(chain) / fullIdeal, 3)}, floor here ${fmt((START_DELAY_MS + median(bare)) / fullIdeal, 3)}`,
     ),
     goal('initial JS + CSS, KB gzip', bundle.bytes / 1024, GOALS.bundleKb, true, fmt(bundle.bytes / 1024, 1)),
     goal(
