@@ -23,12 +23,14 @@ function cspMeta(): Plugin {
   };
 }
 
-/** Marks the preloads of the module controllers' chunk, which the size budget leaves out. */
-const PRELOAD_MODULES_ATTR = 'data-quelix-modules';
+/** The template that lists what start needs (main.ts makes its links live after the first paint). */
+const FICHIERS_DEMARRAGE_ID = 'qx-fichiers-demarrage';
 
 /**
- * What start needs is fetched with the page: the start-up steps that main.ts evaluates one
- * by one, then the module controllers' chunk that app.ts imports, and what they all import.
+ * What start needs, listed in index.html as links inside a template (inert): the start-up
+ * steps that main.ts evaluates one by one and what they import, and their stylesheet. main.ts
+ * moves them into the head once the page has painted, so that they are fetched together
+ * without holding the first paint. The module controllers' chunk is left to app.ts's import.
  */
 function preloadStart(): Plugin {
   return {
@@ -38,29 +40,20 @@ function preloadStart(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).flatMap((f) => (f.type === 'chunk' ? [f] : []));
-        const holding = (re: RegExp) => chunks.filter((c) => c.moduleIds.some((id) => re.test(id)));
-        const steps = holding(/[\\/]src[\\/]start[\\/]/);
-        const modules = holding(/[\\/]src[\\/]assembly[\\/]chargement\.ts$/);
-        const files = (list: typeof chunks) =>
-          list.flatMap((c) => [c.fileName, ...c.imports]).filter((f) => f !== ctx.chunk?.fileName);
-        const first = new Set(files(steps));
-        const then = new Set(files(modules).filter((f) => !first.has(f)));
-        const styles = steps.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
-        const preload = (file: string, attrs: Record<string, string> = {}) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', href: `/${file}`, ...attrs },
-          injectTo: 'head' as const,
-        });
-        return [
-          ...[...first].map((file) => preload(file)),
-          ...[...new Set(styles)].map((file) => ({
+        const steps = chunks.filter((c) => c.moduleIds.some((id) => /[\\/]src[\\/]start[\\/]/.test(id)));
+        const files = new Set(
+          steps.flatMap((c) => [c.fileName, ...c.imports]).filter((f) => f !== ctx.chunk?.fileName),
+        );
+        const styles = new Set(steps.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+        const links = [
+          ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${file}` } })),
+          // Same mode as the stylesheet's own load (crossorigin), so the preload is used.
+          ...[...styles].map((file) => ({
             tag: 'link',
-            // Same mode as the stylesheet's own load (crossorigin), so the preload is used.
             attrs: { rel: 'preload', as: 'style', href: `/${file}`, crossorigin: '' },
-            injectTo: 'head' as const,
           })),
-          ...[...then].map((file) => preload(file, { [PRELOAD_MODULES_ATTR]: '' })),
         ];
+        return [{ tag: 'template', attrs: { id: FICHIERS_DEMARRAGE_ID }, children: links, injectTo: 'body' as const }];
       },
     },
   };

@@ -9,7 +9,9 @@ import { startServer } from '../server/app';
 import { ACTIVE_PAGE, PHONE, controlClient, launchChromium, pauseAndResume } from '../tests/browser/kit';
 import { lighthouseRows, runLighthouse, type LighthouseFigures } from './lighthouse';
 import { launchWebKit, webkitMissing } from './webkit';
-import { MARQUE_PLATEFORME_PRETE } from '../src/app/startup';
+import { MARQUE_PLATEFORME_PRETE, MARQUE_SHELL_CONSTRUIT } from '../src/app/startup';
+import { CONTENT_SERVICE_PATH } from '../config/demo';
+import { HEADERS } from '../src/services/WebService';
 
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 100);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
@@ -110,6 +112,19 @@ function platformReadyAt(mark: string): number {
   return performance.getEntriesByName(mark)[0]?.startTime ?? NaN;
 }
 
+/**
+ * Nine requests one after another with nothing between them, as the chain's links send them:
+ * what this browser and the demo back end alone take for the chain's round trips.
+ */
+async function bareRoundTrips({ url, headers, n }: { url: string; headers: Record<string, string>; n: number }) {
+  const started = performance.now();
+  for (let i = 0; i < n; i++) {
+    const answer = await fetch(url, { method: 'POST', headers, body: JSON.stringify({ datasQuiz: [{}] }) });
+    await answer.text();
+  }
+  return performance.now() - started;
+}
+
 /** Links 3 to 6 hand over straight to the services catalogue (test builds only). */
 function stubLinks3to6(): void {
   const s = (window as unknown as { quelixDev: { state: Record<string, (...a: unknown[]) => void> } }).quelixDev.state;
@@ -199,11 +214,7 @@ function bundleSizes(): { rows: [string, string][]; bytes: number } {
   const html = readFileSync(join(STATIC_DIR, 'index.html'), 'utf8');
   const attr = (tag: string, name: string) => new RegExp(`\\b${name}="([^"]+)"`).exec(tag)?.[1];
   const js = [...html.matchAll(/<script\b[^>]*type="module"[^>]*>/g)].map((m) => attr(m[0], 'src'));
-  const preloads = [...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*>/g)].map((m) => m[0]);
-  // The module controllers' chunk is fetched with the page but left out of the budget (vite.config.ts marks it).
-  const isModules = (tag: string) => /\sdata-quelix-modules\b/.test(tag);
-  const preload = preloads.filter((t) => !isModules(t)).map((t) => attr(t, 'href'));
-  const modules = preloads.filter(isModules).map((t) => attr(t, 'href'));
+  const preload = [...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*>/g)].map((m) => attr(m[0], 'href'));
   const css = [
     ...html.matchAll(
       /<link\b[^>]*rel="(?:stylesheet|preload)"[^>]*as="style"[^>]*>|<link\b[^>]*rel="stylesheet"[^>]*>/g,
@@ -228,7 +239,6 @@ function bundleSizes(): { rows: [string, string][]; bytes: number } {
     'JS + CSS (as npm run budget)',
     `${(counted / 1024).toFixed(1)} KB gzip (${counted.toLocaleString('en')} B)`,
   ]);
-  if (modules.length > 0) rows.push(['module controllers, preloaded (not in the budget)', size(modules)]);
   return { rows, bytes: counted };
 }
 
@@ -310,6 +320,8 @@ async function main(): Promise<void> {
   let webkit: Awaited<ReturnType<typeof webkitStartups>> | undefined;
   const startup: number[] = [];
   const boot: number[] = [];
+  const shell: number[] = [];
+  const bare: number[] = [];
   const links: number[] = [];
   const endToast: number[] = [];
   const fresh20: Opening[] = [];
@@ -342,11 +354,19 @@ async function main(): Promise<void> {
         );
         startup.push(await page.evaluate(() => (window as unknown as BenchWindow).splashHiddenAt ?? NaN));
         boot.push(await page.evaluate(platformReadyAt, MARQUE_PLATEFORME_PRETE));
+        shell.push(await page.evaluate(platformReadyAt, MARQUE_SHELL_CONSTRUIT));
         links.push(await serviceRequests());
         // The end toast follows the splash's hiding within the same answer.
         await page.waitForTimeout(200);
         endToast.push(await page.evaluate(() => (window as unknown as BenchWindow).endToastAt ?? NaN));
         await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: TIMEOUT_MS });
+        bare.push(
+          await page.evaluate(bareRoundTrips, {
+            url: `${CONTENT_SERVICE_PATH}/quiz/getByCriteria`,
+            headers: HEADERS,
+            n: FULL_CHAIN_REQUESTS,
+          }),
+        );
 
         for (const [n, fresh, cached] of [
           [20, fresh20, cached20],
@@ -409,8 +429,12 @@ async function main(): Promise<void> {
   const chain = endToast.map((t, i) => t - boot[i]);
   table('Boot and chain (platform ready: the app sets its 1000 ms timer)', [
     ['boot (navigation start to platform ready)', summary(boot)],
+    ['shell built (navigation start to the platform-ready work)', summary(shell)],
     ['chain (platform ready to the end toast)', summary(chain)],
     ['ideal chain', `${fmt(fullIdeal)} ms (${START_DELAY_MS} + ${FULL_CHAIN_REQUESTS} x ${LATENCY_MS})`],
+    [`${FULL_CHAIN_REQUESTS} bare requests in a row, same page`, summary(bare)],
+    ['floor of chain/ideal (1000 ms + the bare requests)', fmt((START_DELAY_MS + median(bare)) / fullIdeal, 3)],
+    ['chain/floor: the app between the requests', fmt(median(chain) / (START_DELAY_MS + median(bare)), 3)],
     ['ratio start-up/ideal, from navigation start', complete ? fmt(median(endToast) / fullIdeal, 3) : 'n/a'],
     ['ratio chain/ideal, from platform ready', complete ? fmt(median(chain) / fullIdeal, 3) : 'n/a'],
   ]);
@@ -493,7 +517,7 @@ async function main(): Promise<void> {
       median(chain) / fullIdeal,
       GOALS.chainRatio,
       true,
-      fmt(median(chain) / fullIdeal, 3),
+      `${fmt(median(chain) / fullIdeal, 3)}, floor here ${fmt((START_DELAY_MS + median(bare)) / fullIdeal, 3)}`,
     ),
     goal('initial JS + CSS, KB gzip', bundle.bytes / 1024, GOALS.bundleKb, true, fmt(bundle.bytes / 1024, 1)),
     goal(

@@ -7,6 +7,8 @@ export const MESSAGE_FIN_CHAINE = 'Toutes les données ont été téléchargées
 export const DELAI_DEMARRAGE_MS = 1000;
 /** The performance mark the app sets when the platform is ready (read by the bench). */
 export const MARQUE_PLATEFORME_PRETE = 'quelix:platform-ready';
+/** The performance mark the app sets once its shell is built and the platform-ready work runs. */
+export const MARQUE_SHELL_CONSTRUIT = 'quelix:shell-built';
 
 /**
  * The order of the start-up chain: its links one at a time, each started by the previous
@@ -56,20 +58,24 @@ export function installerDemarrage(ctx: Ctx): void {
  * handlers are built from the module controllers, which may still be loading: given as a
  * promise, push starts once they are in, and DownloadData waits for them too (the chain's
  * links are theirs). A promise of undefined (the controllers could not load) starts neither.
+ * `depuisPreteMs`: the time already gone since the platform was ready, when the app's code
+ * runs later than that; DownloadData still comes 1000 ms after platform ready.
  */
-export function demarrerSurPlateformePrete(ctx: Ctx, push: PushHandlers | Promise<PushHandlers | undefined>): void {
+export function demarrerSurPlateformePrete(
+  ctx: Ctx,
+  push: PushHandlers | Promise<PushHandlers | undefined>,
+  depuisPreteMs = 0,
+): void {
   const { platform } = ctx;
   if (platform.phone) {
     const phone = platform.phone;
     void Promise.allSettled([phone.hideKeyboardAccessoryBar(), phone.disableKeyboardScroll(), phone.lockPortrait()]);
   }
+  const delai = Math.max(0, DELAI_DEMARRAGE_MS - (Number.isFinite(depuisPreteMs) ? depuisPreteMs : 0));
   if (!(push instanceof Promise)) {
-    platform.timers.setTimeout(() => ctx.state.DownloadData(), DELAI_DEMARRAGE_MS);
+    platform.timers.setTimeout(() => ctx.state.DownloadData(), delai);
     return platform.push.init(push);
   }
-  platform.timers.setTimeout(
-    () => void push.then((handlers) => handlers && ctx.state.DownloadData()),
-    DELAI_DEMARRAGE_MS,
-  );
+  platform.timers.setTimeout(() => void push.then((handlers) => handlers && ctx.state.DownloadData()), delai);
   void push.then((handlers) => handlers && platform.push.init(handlers));
 }

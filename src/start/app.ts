@@ -21,7 +21,8 @@ import { creerShell } from '../assembly/shell';
 import type { Controllers, Lectures } from '../assembly/modules';
 import { APP_KEY } from '../templates/inject';
 import { ENTREES_MODULES, problemesDEntrees } from '../templates/entrees';
-import { demarrerSurPlateformePrete, MARQUE_PLATEFORME_PRETE } from '../app/startup';
+import { demarrerSurPlateformePrete, MARQUE_SHELL_CONSTRUIT } from '../app/startup';
+import { depuisPlateformePrete } from './pret';
 
 handOverNativeSplash();
 
@@ -46,55 +47,63 @@ function surOrigineServices<T extends { BASE_Service_Java: string; PHP_BASE_URL:
 // Wiring faults (a module page or entry operation missing) are loud in test and demo builds.
 const signaler = __QUELIX_DEV_TOOLS__ ? (problem: string) => console.error(`[quelix] ${problem}`) : undefined;
 
-// The module controllers come in a chunk of their own, fetched while the home screen is
-// built; a module's page waits for them, and so does the start-up chain.
+// The module controllers come in a chunk of their own, fetched while the shell is built;
+// a module's page waits for them, and so does the start-up chain.
 let modulesInstalled: () => void = () => undefined;
 const modulesReady = new Promise<void>((resolve) => (modulesInstalled = resolve));
-
-startOnHome();
-const router = creerRouteur({ signaler, avantPage: () => modulesReady });
-const app = createApp(Menu).use(IonicVue, { mode, backButtonIcon: chevronBack, swipeBackEnabled: false }).use(router);
-
-let ionRouter: ReturnType<typeof useIonRouter> | undefined;
-const platform = createWebPlatform(router, () => (ionRouter ??= app.runWithContext(() => useIonRouter())));
-const ctx = creerShell({
-  platform,
-  settings: { ...(__QUELIX_DEV_TOOLS__ ? surOrigineServices(ConstTavrel) : ConstTavrel), requestTimeoutMs },
-  observable: shallowReactive,
-  signaler,
-});
-const ctrls = {} as Controllers;
-const lectures = {} as Lectures;
-app.provide(APP_KEY, { ctx, ctrls, lectures });
-// The module list and what is built from it (push dispatch, pause and resume) come together.
-const modulesLoaded = import('../assembly/chargement').then(
-  (assembly) => {
-    const trouvees = ENTREES_MODULES.map((e) => e.nom);
-    Object.assign(ctrls, assembly.installerModules(ctx, signaler, trouvees));
-    if (signaler) problemesDEntrees().forEach(signaler);
-    Object.assign(lectures, assembly.lecturesDesModules(ctx, ctrls));
-    modulesInstalled();
-    return assembly;
-  },
-  (failure: unknown) => {
-    signaler?.(`module controllers not loaded: ${String(failure)}`);
-    return undefined;
-  },
-);
-
-// The platform is ready once the shell is built: the module controllers load and the home
-// screen, under the splash until the start-up chain is over, is built while the start-up
-// timer runs; the download and push wait for the controllers.
-performance.mark(MARQUE_PLATEFORME_PRETE);
-demarrerSurPlateformePrete(
-  ctx,
-  modulesLoaded.then((assembly) => assembly?.creerGestionnairesPush(ctx)),
-);
 
 // Start-up work in a few tasks, so that none holds the main thread for long.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+// The module list and what is built from it (push dispatch, pause and resume), fetched now.
+const chargement = import('../assembly/chargement');
+
+// One task each: this chunk's evaluation, Ionic, the router, the shell.
 void (async () => {
+  await nextTask();
+  const app = createApp(Menu).use(IonicVue, { mode, backButtonIcon: chevronBack, swipeBackEnabled: false });
+  await nextTask();
+  startOnHome();
+  const router = creerRouteur({ signaler, avantPage: () => modulesReady });
+  app.use(router);
+  await nextTask();
+  let ionRouter: ReturnType<typeof useIonRouter> | undefined;
+  const platform = createWebPlatform(router, () => (ionRouter ??= app.runWithContext(() => useIonRouter())));
+  const ctx = creerShell({
+    platform,
+    settings: { ...(__QUELIX_DEV_TOOLS__ ? surOrigineServices(ConstTavrel) : ConstTavrel), requestTimeoutMs },
+    observable: shallowReactive,
+    signaler,
+  });
+  const ctrls = {} as Controllers;
+  const lectures = {} as Lectures;
+  app.provide(APP_KEY, { ctx, ctrls, lectures });
+  const modulesLoaded = chargement.then(
+    (assembly) => {
+      const trouvees = ENTREES_MODULES.map((e) => e.nom);
+      Object.assign(ctrls, assembly.installerModules(ctx, signaler, trouvees));
+      if (signaler) problemesDEntrees().forEach(signaler);
+      Object.assign(lectures, assembly.lecturesDesModules(ctx, ctrls));
+      modulesInstalled();
+      return assembly;
+    },
+    (failure: unknown) => {
+      signaler?.(`module controllers not loaded: ${String(failure)}`);
+      return undefined;
+    },
+  );
+
+  // The platform was ready before this code ran (see pret.ts): its work runs once the shell is
+  // built, and DownloadData still comes 1000 ms after platform ready. The module controllers
+  // load and the home screen, under the splash until the chain is over, is built meanwhile;
+  // the download and push wait for the controllers.
+  performance.mark(MARQUE_SHELL_CONSTRUIT);
+  demarrerSurPlateformePrete(
+    ctx,
+    modulesLoaded.then((assembly) => assembly?.creerGestionnairesPush(ctx)),
+    depuisPlateformePrete(),
+  );
+
   const assembly = await modulesLoaded;
   if (assembly) void assembly.surAppareilPret(ctx, platformOverride);
   // The loader, toasts and alerts are at hand before the chain needs them.

@@ -13,11 +13,15 @@ function planifier(): void {
   planifiee = true;
   setTimeout(() => {
     planifiee = false;
-    // Vue builds the piece in this task's microtasks; the next one waits for a task of its own.
     const piece = enAttente.shift();
-    if (piece) piece.value = true;
-    if (enAttente.length > 0) planifier();
-    else premierMontageFini = true;
+    if (!piece) {
+      premierMontageFini = true;
+      return;
+    }
+    // Vue builds the piece in this task's microtasks, where it may ask for pieces of its own:
+    // the next task looks, so that those too come one a task.
+    piece.value = true;
+    planifier();
   }, 0);
 }
 

@@ -28,6 +28,26 @@ describe('first paint and files kept for offline use', () => {
     }
   });
 
+  it('fetches the scripts and stylesheet of the app only once the splash is painted', async () => {
+    const page = await h.open();
+    await h.startupDone();
+    const { paint, early, fetched } = await page.evaluate(() => {
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"]')?.src;
+      const paint = performance.getEntriesByType('paint')[0]?.startTime ?? NaN;
+      const files = performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname) && e.name !== entry);
+      return {
+        paint,
+        early: files.filter((e) => !(e.startTime >= paint)).map((e) => e.name),
+        fetched: files.length,
+      };
+    });
+    expect(Number.isFinite(paint)).toBe(true);
+    expect(fetched).toBeGreaterThan(3);
+    expect(early).toEqual([]);
+  });
+
   it.each(['android', 'ios'] as const)('the spinner dialog takes over the loader in place (%s)', async (platform) => {
     await h.rule(surPremiereRequete({ delayMs: 1500 }));
     const page = await h.open({ platform });

@@ -23,6 +23,22 @@ describe('plusTard', () => {
     expect(seen()).toEqual([true, true, true, true]);
   });
 
+  it('gives the pieces that the last piece asks for while it is built a task each', async () => {
+    const { plusTard } = await import('../../src/start/etapes');
+    const { watch } = await import('vue');
+    const page = plusTard();
+    const inside: ReturnType<typeof plusTard>[] = [];
+    // As a component built by the last piece does in its setup, in that task's microtasks.
+    watch(page, () => void inside.push(plusTard(), plusTard()));
+    await vi.advanceTimersToNextTimerAsync();
+    expect(page.value).toBe(true);
+    expect(inside.map((f) => f.value)).toEqual([false, false]);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(inside.map((f) => f.value)).toEqual([true, false]);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(inside.map((f) => f.value)).toEqual([true, true]);
+  });
+
   it('gives a flag already true once the first pieces are in', async () => {
     const { plusTard } = await import('../../src/start/etapes');
     const first = plusTard();

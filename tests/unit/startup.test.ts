@@ -50,6 +50,24 @@ describe('platform ready', () => {
     expect(backEnd.requests).toEqual([]);
   });
 
+  it.each([
+    [0, 1000],
+    [130, 870],
+    [1000, 0],
+    [1600, 0],
+  ])('the app code running %i ms after platform ready: the download starts %i ms later', async (depuis, reste) => {
+    const { ctx } = createTestApp();
+    const premier = vi.fn();
+    ctx.liensDemarrage.set(ORDRE_CHAINE[0], premier);
+    demarrerSurPlateformePrete(ctx, creerGestionnairesPush(ctx), depuis);
+    if (reste > 0) {
+      await vi.advanceTimersByTimeAsync(reste - 1);
+      expect(premier).not.toHaveBeenCalled();
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    expect(premier).toHaveBeenCalledOnce();
+  });
+
   it('controllers that could not load: neither push nor the download starts', async () => {
     const { ctx, platform, backEnd } = createTestApp();
     demarrerSurPlateformePrete(ctx, Promise.resolve(undefined));
