@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './config/settings';
 import { contentSecurityPolicy } from './server/csp';
+import { FICHIERS_DEMARRAGE_ID } from './src/start/fichiers';
 import { FICHIER_REGLAGES, reglagesTelephone } from './scripts/native/release';
 
 // Deployment values are fixed at build time from QUELIX_* environment variables.
@@ -22,9 +23,6 @@ function cspMeta(): Plugin {
     ],
   };
 }
-
-/** The template that lists what start needs (main.ts makes its links live after the first paint). */
-const FICHIERS_DEMARRAGE_ID = 'qx-fichiers-demarrage';
 
 /**
  * What start needs, listed in index.html as links inside a template (inert): the start-up

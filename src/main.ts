@@ -3,6 +3,7 @@
 // thread for long.
 // Notes platform ready first: the start-up timer counts from it, not from the app's evaluation.
 import './start/pret';
+import { FICHIERS_DEMARRAGE_ID } from './start/fichiers';
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -33,7 +34,7 @@ function apresPremierePeinture(): Promise<void> {
 void (async () => {
   await apresPremierePeinture();
   // The start-up steps and what they import, listed inert in index.html (see vite.config.ts).
-  const fichiers = document.getElementById('qx-fichiers-demarrage');
+  const fichiers = document.getElementById(FICHIERS_DEMARRAGE_ID);
   if (fichiers instanceof HTMLTemplateElement) document.head.append(fichiers.content);
   await import('./start/vue');
   await nextTask();

@@ -57,6 +57,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // The module list and what is built from it (push dispatch, pause and resume), fetched now.
 const chargement = import('../assembly/chargement');
+// A failure is told once the shell is built (below), not as an unhandled rejection before.
+chargement.catch(() => undefined);
 
 // One task each: this chunk's evaluation, Ionic, the router, the shell.
 void (async () => {
