@@ -427,16 +427,19 @@ async function main(): Promise<void> {
       : []),
   ]);
   const chain = endToast.map((t, i) => t - boot[i]);
+  const startupRatio = median(endToast) / fullIdeal;
+  const chainRatio = median(chain) / fullIdeal;
+  const floor = START_DELAY_MS + median(bare);
   table('Boot and chain (platform ready: the app sets its 1000 ms timer)', [
     ['boot (navigation start to platform ready)', summary(boot)],
     ['shell built (navigation start to the platform-ready work)', summary(shell)],
     ['chain (platform ready to the end toast)', summary(chain)],
     ['ideal chain', `${fmt(fullIdeal)} ms (${START_DELAY_MS} + ${FULL_CHAIN_REQUESTS} x ${LATENCY_MS})`],
     [`${FULL_CHAIN_REQUESTS} bare requests in a row, same page`, summary(bare)],
-    ['floor of chain/ideal (1000 ms + the bare requests)', fmt((START_DELAY_MS + median(bare)) / fullIdeal, 3)],
-    ['chain/floor: the app between the requests', fmt(median(chain) / (START_DELAY_MS + median(bare)), 3)],
-    ['ratio start-up/ideal, from navigation start', complete ? fmt(median(endToast) / fullIdeal, 3) : 'n/a'],
-    ['ratio chain/ideal, from platform ready', complete ? fmt(median(chain) / fullIdeal, 3) : 'n/a'],
+    ['floor of chain/ideal (1000 ms + the bare requests)', fmt(floor / fullIdeal, 3)],
+    ['chain/floor: the app between the requests', fmt(median(chain) / floor, 3)],
+    ['ratio start-up/ideal, from navigation start', complete ? fmt(startupRatio, 3) : 'n/a'],
+    ['ratio chain/ideal, from platform ready', complete ? fmt(chainRatio, 3) : 'n/a'],
   ]);
   const first = (o: Opening[]) => o.map((x) => x.first);
   const all = (o: Opening[]) => o.map((x) => x.all);
@@ -503,44 +506,22 @@ async function main(): Promise<void> {
     return [name, `${shown} (goal ${atMost ? '<=' : '>='} ${target}): ${verdict}`];
   };
   const lh = (pick: (f: LighthouseFigures) => number) => (lighthouse ? pick(lighthouse) : NaN);
+  const lhGoal = (name: string, pick: (f: LighthouseFigures) => number, target: number, atMost: boolean) =>
+    goal(name, lh(pick), target, atMost, fmt(lh(pick)));
   table('Goals (medians)', [
     goal('boot, ms', median(boot), GOALS.bootMs, true, fmt(median(boot))),
-    goal(
-      'start-up/ideal from navigation start',
-      median(endToast) / fullIdeal,
-      GOALS.startupRatio,
-      true,
-      fmt(median(endToast) / fullIdeal, 3),
-    ),
+    goal('start-up/ideal from navigation start', startupRatio, GOALS.startupRatio, true, fmt(startupRatio, 3)),
     goal(
       'chain/ideal from platform ready',
-      median(chain) / fullIdeal,
+      chainRatio,
       GOALS.chainRatio,
       true,
-      `${fmt(median(chain) / fullIdeal, 3)}, floor here ${fmt((START_DELAY_MS + median(bare)) / fullIdeal, 3)}`,
+      `${fmt(chainRatio, 3)}, floor here ${fmt(floor / fullIdeal, 3)}`,
     ),
     goal('initial JS + CSS, KB gzip', bundle.bytes / 1024, GOALS.bundleKb, true, fmt(bundle.bytes / 1024, 1)),
-    goal(
-      'Lighthouse performance',
-      lh((f) => f.performance),
-      GOALS.performance,
-      false,
-      fmt(lh((f) => f.performance)),
-    ),
-    goal(
-      'Lighthouse LCP, ms',
-      lh((f) => f.lcp),
-      GOALS.lcpMs,
-      true,
-      fmt(lh((f) => f.lcp)),
-    ),
-    goal(
-      'Lighthouse TBT, ms',
-      lh((f) => f.tbt),
-      GOALS.tbtMs,
-      true,
-      fmt(lh((f) => f.tbt)),
-    ),
+    lhGoal('Lighthouse performance', (f) => f.performance, GOALS.performance, false),
+    lhGoal('Lighthouse LCP, ms', (f) => f.lcp, GOALS.lcpMs, true),
+    lhGoal('Lighthouse TBT, ms', (f) => f.tbt, GOALS.tbtMs, true),
     goal('WebKit/Chromium start-up', webkitRatio, GOALS.webkitRatio, true, fmt(webkitRatio, 3)),
   ]);
 }

@@ -1,6 +1,7 @@
 // Reaching and using the incident screens as a user does.
 import type { Page } from 'playwright-core';
 import { ACTIVE_PAGE as ACTIVE } from './kit';
+import { enregistrement } from '../../src/modules/incident/tests/enregistrement';
 
 export { ACTIVE };
 export const STORE_KEY = 'CapacitorStorage.incident_quelix';
@@ -58,18 +59,7 @@ export async function fillForm(
 
 /** Writes `count` saved reports (no photo) straight into the phone's store, as an earlier session left them. */
 export async function seedStoredRecords(page: Page, count: number): Promise<void> {
-  const records = Array.from({ length: count }, (_, i) => ({
-    identifiant: i + 1,
-    titre: `Alerte ${i + 1}`,
-    description: `Description ${i + 1}`,
-    contact: '0102030405',
-    longitude: -4.00831,
-    latitude: 5.3612,
-    photoIncident: '',
-    nomPhotoIncident: '',
-    lieuIncident: 'Non renseigné',
-    dateIncident: '02/01/2026 08:15',
-  }));
+  const records = Array.from({ length: count }, (_, i) => enregistrement(i + 1, { dateIncident: '02/01/2026 08:15' }));
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [STORE_KEY, JSON.stringify(records)]);
 }
 

@@ -4,6 +4,7 @@ import {
   MESSAGE_SERVEUR_TARDE,
   RequestFailure,
   type ResourceRequests,
+  type WebService,
 } from '../../src/services/WebService';
 import { createFakePlatform } from '../../src/platform/fakes';
 import { createFakeBackEnd, FAKE_TIMERS, SETTINGS, settle, type Answer } from './helpers';
@@ -15,6 +16,13 @@ function setup(...answers: Answer[]) {
   const ws = createWebService({ settings: SETTINGS, dialogs: platform.dialogs, fetch: backEnd.fetch });
   return { ws, platform, backEnd };
 }
+
+/** The quiz read's failure (the rejection's value), or its answer if it does not fail. */
+const echecDe = (ws: WebService) =>
+  ws
+    .construct('quiz')
+    .getJava({})
+    .catch((e) => e);
 
 afterEach(() => vi.useRealTimers());
 
@@ -88,10 +96,7 @@ describe('WebService answers and failures', () => {
     ['no answer at all', 'network-error', undefined],
   ] as const)('fails with a status and a message on %s', async (_name, answer, status) => {
     const { ws, platform } = setup(answer);
-    const failure = await ws
-      .construct('quiz')
-      .getJava({})
-      .catch((e) => e);
+    const failure = await echecDe(ws);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failure.status).toBe(status);
     expect(failure.message).not.toBe('');
@@ -101,10 +106,7 @@ describe('WebService answers and failures', () => {
   it('abandons a request after the time limit, as a failure without status and without the 408 alert', async () => {
     vi.useFakeTimers(FAKE_TIMERS);
     const { ws, platform } = setup('no-answer');
-    const pending = ws
-      .construct('quiz')
-      .getJava({})
-      .catch((e) => e);
+    const pending = echecDe(ws);
     await settle();
     await vi.advanceTimersByTimeAsync(59999);
     let done = false;
@@ -126,10 +128,7 @@ describe('WebService answers and failures', () => {
     ['accents past 5 MB in bytes', { json: { itemsQuiz: [{ texte: 'é'.repeat(2_700_000) }] } }],
   ] as const)('takes %s as a failure with its status: the answer is too large', async (_name, answer) => {
     const { ws, platform } = setup(answer);
-    const failure = await ws
-      .construct('quiz')
-      .getJava({})
-      .catch((e) => e);
+    const failure = await echecDe(ws);
     expect(failure).toBeInstanceOf(RequestFailure);
     expect(failure).toMatchObject({ status: 200, message: 'Réponse trop volumineuse du serveur' });
     expect(platform.log).toEqual([]);
@@ -146,10 +145,7 @@ describe('WebService answers and failures', () => {
 
   it('shows its own alert on 408, then passes the failure on unchanged', async () => {
     const { ws, platform } = setup({ status: 408, json: {} });
-    const failure = await ws
-      .construct('quiz')
-      .getJava({})
-      .catch((e) => e);
+    const failure = await echecDe(ws);
     expect(platform.log).toEqual([
       { kind: 'alert', message: MESSAGE_SERVEUR_TARDE, title: 'QUELIX Mobile', button: 'Ok' },
     ]);

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, FAKE_TIMERS, settle } from '../../../../tests/unit/helpers';
 import { installerIncidentCtrl } from '../index';
 import type { IncidentLocal } from '../../../app/records';
+import { enregistrement } from './enregistrement';
 
 const KEY = 'incident_quelix';
 const FINAL = 'Vos alertes photos ont été transmises avec succès !. Nous vous remercions pour votre collaboration.';
@@ -11,18 +12,7 @@ const FINAL = 'Vos alertes photos ont été transmises avec succès !. Nous vous
 beforeEach(() => vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake, 'Date'], now: new Date(2026, 0, 5, 7, 3) }));
 afterEach(() => vi.useRealTimers());
 
-const record = (identifiant: number): IncidentLocal => ({
-  identifiant,
-  titre: `Alerte ${identifiant}`,
-  description: `Description ${identifiant}`,
-  contact: '0102030405',
-  longitude: -4.00831,
-  latitude: 5.3612,
-  photoIncident: '',
-  nomPhotoIncident: '',
-  lieuIncident: 'Non renseigné',
-  dateIncident: '05/01/2026 06:00',
-});
+const record = (identifiant: number): IncidentLocal => enregistrement(identifiant);
 
 /** A fixed shuffle (Park–Miller), so that a failing order can be replayed. */
 function shuffled(ids: number[], seed: number): number[] {

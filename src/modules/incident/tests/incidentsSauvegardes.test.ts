@@ -3,6 +3,7 @@ import { createTestApp, FAKE_TIMERS, ok, settle } from '../../../../tests/unit/h
 import { installerIncidentCtrl } from '../index';
 import { envoiDeLEnregistrement, badge, estQuotaDepasse, piedDeListe } from '../incidentsSauvegardes';
 import type { IncidentLocal } from '../../../app/records';
+import { enregistrement } from './enregistrement';
 
 const NOW = new Date(2026, 0, 5, 7, 3);
 const T = 'QUELIX Mobile';
@@ -14,19 +15,7 @@ const HIDE = [{ kind: 'overlay.hide' }, { kind: 'spinner.hide' }, { kind: 'succe
 beforeEach(() => vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake, 'Date'], now: NOW }));
 afterEach(() => vi.useRealTimers());
 
-const record = (identifiant: number, extra: Partial<IncidentLocal> = {}): IncidentLocal => ({
-  identifiant,
-  titre: `Alerte ${identifiant}`,
-  description: `Description ${identifiant}`,
-  contact: '0102030405',
-  longitude: -4.00831,
-  latitude: 5.3612,
-  photoIncident: '',
-  nomPhotoIncident: '',
-  lieuIncident: 'Non renseigné',
-  dateIncident: '05/01/2026 06:00',
-  ...extra,
-});
+const record = enregistrement;
 
 function setup(init: { online?: boolean; stored?: IncidentLocal[] } = {}) {
   const app = createTestApp();

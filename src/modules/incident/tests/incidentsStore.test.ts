@@ -5,6 +5,7 @@ import { createTestApp, FAKE_TIMERS, ok, settle } from '../../../../tests/unit/h
 import { installerIncidentCtrl } from '../index';
 import { identifiantsDistincts, lireIncidents } from '../lectureIncidents';
 import type { IncidentLocal } from '../../../app/records';
+import { enregistrement } from './enregistrement';
 
 const NOW = new Date(2026, 0, 5, 7, 3);
 const KEY = 'incident_quelix';
@@ -20,18 +21,11 @@ const DAMAGED = {
 beforeEach(() => vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake, 'Date'], now: NOW }));
 afterEach(() => vi.useRealTimers());
 
-const rec = (titre: string, identifiant?: unknown): Record<string, unknown> => ({
-  ...(identifiant === undefined ? {} : { identifiant }),
-  titre,
-  description: `Description ${titre}`,
-  contact: '0102030405',
-  longitude: -4.00831,
-  latitude: 5.3612,
-  photoIncident: '',
-  nomPhotoIncident: '',
-  lieuIncident: 'Non renseigné',
-  dateIncident: '05/01/2026 06:00',
-});
+// A stored record whose identifiant may be missing or of any type.
+const rec = (titre: string, identifiant?: unknown): Record<string, unknown> => {
+  const { identifiant: _, ...champs } = enregistrement(0, { titre, description: `Description ${titre}` });
+  return identifiant === undefined ? champs : { identifiant, ...champs };
+};
 
 function setup(raw?: string) {
   const app = createTestApp();

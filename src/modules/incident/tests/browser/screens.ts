@@ -1,6 +1,7 @@
 // The incident screens, for the accessibility test.
 import type { Page } from 'playwright-core';
 import { ACTIVE, openIncident, STORE_KEY } from '../../../../../tests/browser/incidentUi';
+import { enregistrement } from '../enregistrement';
 
 const today = () => {
   const d = new Date();
@@ -9,18 +10,8 @@ const today = () => {
 };
 
 async function seed(page: Page) {
-  const record = (identifiant: number, titre: string, dateIncident: string) => ({
-    identifiant,
-    titre,
-    description: `Description de ${titre}`,
-    contact: '0102030405',
-    longitude: -4.00831,
-    latitude: 5.3612,
-    photoIncident: '',
-    nomPhotoIncident: '',
-    lieuIncident: 'Non renseigné',
-    dateIncident,
-  });
+  const record = (identifiant: number, titre: string, dateIncident: string) =>
+    enregistrement(identifiant, { titre, description: `Description de ${titre}`, dateIncident });
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
     STORE_KEY,
     JSON.stringify([record(1, 'Câble au sol', '02/01/2026 08:15'), record(2, 'Poteau penché', today())]),
